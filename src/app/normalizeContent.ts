@@ -1,0 +1,25 @@
+import type { ContentMetadata, ContentRecord } from '@/state/contentRecord'
+import { AdjustMode, Category } from '@/state/enums'
+import { systemThemeStore } from '@/state/systemThemeStore'
+import { appFlags } from './editFlag'
+
+/** The header row (row 0) holds the x-axis name and is at least as wide as row 1. */
+export function normalizeHeaderRow(metadata: ContentMetadata): void {
+  const data = metadata.data!
+  if (data.length === 0) data.push([])
+  const header = data[0]
+  if (data.length > 1 && header.length < data[1].length) {
+    while (header.length < data[1].length) header.push('')
+  }
+  const xAxis = metadata.x_axis
+  header[0] = xAxis === undefined || xAxis === null || xAxis === '' ? '' : xAxis
+}
+
+/** Applies the record's theme and direction to the page and normalises its table, in place. */
+export function normalizeContent(record: ContentRecord, root: HTMLElement = document.documentElement): void {
+  const isEdit = record.adjust === AdjustMode.Edit
+  appFlags.lastIsEdit = isEdit
+  if (!isEdit) root.classList.toggle('dark', record.styles.isDarkColor === true)
+  root.setAttribute('dir', isEdit && systemThemeStore.isRTLMode ? 'rtl' : 'ltr')
+  if (record.category === Category.standard_chart && record.metadata) normalizeHeaderRow(record.metadata)
+}

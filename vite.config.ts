@@ -1,0 +1,90 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, relative, resolve } from 'node:path'
+
+const root = import.meta.dirname
+// The app looks the font up under this exact name inside its package.
+const SKETCH_FONT_FILE = 'static/font/Marvok-Daily-Gel-Pen-Regular.dbfa4a48.woff2'
+const SKETCH_FONT_SOURCE = resolve(root, 'node_modules/@fontsource/caveat/files/caveat-latin-400-normal.woff2')
+const FEEDBACK_DIR = resolve(root, 'src/feedback_html')
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? listFiles(path) : [path]
+  })
+}
+
+// Ships the sketch font and the stand-alone feedback pages as they are, outside the module graph.
+function packageFiles(): Plugin {
+  return {
+    name: 'package-files',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: SKETCH_FONT_FILE, source: readFileSync(SKETCH_FONT_SOURCE) })
+      for (const file of listFiles(FEEDBACK_DIR)) {
+        if (file.endsWith('.test.ts')) continue
+        const fileName = 'feedback_html/' + relative(FEEDBACK_DIR, file).split('\\').join('/')
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(file) })
+      }
+    },
+  }
+}
+
+// The dev server serves the font from the same path the package uses.
+function devFont(): Plugin {
+  return {
+    name: 'dev-font',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/' + SKETCH_FONT_FILE, (_req, res) => {
+        res.setHeader('Content-Type', 'font/woff2')
+        res.end(readFileSync(SKETCH_FONT_SOURCE))
+      })
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), packageFiles(), devFont()],
+  resolve: {
+    alias: {
+      '@': resolve(root, 'src'),
+      // @antv/g imports html2canvas only for canvas export, which we never use.
+      html2canvas: resolve(root, 'src/export/emptyModule.ts'),
+    },
+  },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
+  build: {
+    outDir: process.env.DIST_DIR ?? 'dist',
+    emptyOutDir: true,
+    assetsDir: 'static',
+    modulePreload: false,
+    target: 'es2020',
+    rolldownOptions: {
+      output: {
+        entryFileNames: 'static/js/[name].[hash].js',
+        chunkFileNames: 'static/js/[name].[hash].js',
+        assetFileNames: (info) => {
+          const name = info.names?.[0] ?? ''
+          if (name.endsWith('.css')) return 'static/css/[name].[hash][extname]'
+          if (/\.(woff2?|ttf)$/.test(name)) return 'static/font/[name].[hash][extname]'
+          return 'static/media/[name].[hash][extname]'
+        },
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 },
+            { name: 'vue-router', test: /node_modules[\\/]vue-router[\\/]/, priority: 20 },
+          ],
+        },
+      },
+    },
+  },
+})
