@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { systemThemeStore } from '@/state/systemThemeStore'
+import { appFlags } from './editFlag'
+import { applySystemTheme } from './systemTheme'
+
+describe('applySystemTheme', () => {
+  let root: HTMLElement
+  beforeEach(() => {
+    root = document.createElement('html')
+    appFlags.lastIsEdit = false
+  })
+
+  it.each([
+    [true, true, 'rtl'],
+    [true, false, 'ltr'],
+    [false, true, 'ltr'],
+  ])('edit %s with isRtl %s gives dir %s', (edit, isRtl, dir) => {
+    appFlags.lastIsEdit = edit
+    applySystemTheme({ isRtl }, root)
+    expect(root.getAttribute('dir')).toBe(dir)
+    expect(systemThemeStore.isRTLMode).toBe(isRtl)
+  })
+
+  it('follows the system dark setting whatever the mode', () => {
+    applySystemTheme({ isDarkColor: true }, root)
+    expect(root.classList.contains('dark')).toBe(true)
+    expect(systemThemeStore.isSystemDarkColor).toBe(true)
+    applySystemTheme({}, root)
+    expect(root.classList.contains('dark')).toBe(false)
+  })
+
+  it('sets the font scale only when given', () => {
+    applySystemTheme({ fontScale: 1.3 }, root)
+    expect(root.style.getPropertyValue('--font-size')).toBe('1.3')
+    applySystemTheme({}, root)
+    expect(root.style.getPropertyValue('--font-size')).toBe('1.3')
+  })
+
+  it('accepts null', () => {
+    expect(() => applySystemTheme(null, root)).not.toThrow()
+  })
+})
