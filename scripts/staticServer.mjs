@@ -18,16 +18,21 @@ const TYPES = {
 }
 
 /**
- * Serves folders on 127.0.0.1. `mounts` maps a URL prefix ("/", "/package/") to a folder.
+ * Serves folders on 127.0.0.1. `mounts` maps a URL prefix ("/", "/package/") to a folder;
+ * `handlers` answers exact paths itself.
  * Paths never leave their folder.
  */
-export function startStaticServer({ mounts, port = 0, host = '127.0.0.1' }) {
+export function startStaticServer({ mounts, handlers = {}, port = 0, host = '127.0.0.1' }) {
   const entries = Object.entries(mounts)
     .map(([prefix, dir]) => [prefix, resolve(dir)])
     .sort((a, b) => b[0].length - a[0].length)
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     const pathname = decodeURIComponent(url.pathname)
+    if (handlers[pathname]) {
+      handlers[pathname](req, res)
+      return
+    }
     const mount = entries.find(([prefix]) => pathname.startsWith(prefix))
     if (!mount) {
       res.writeHead(404).end('not found')
