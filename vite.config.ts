@@ -52,6 +52,8 @@ export default defineConfig({
   resolve: {
     alias: {
       '@': resolve(root, 'src'),
+      // Messages go through our own compiler, so the runtime build (no message compiler) is enough.
+      'vue-i18n': resolve(root, 'node_modules/vue-i18n/dist/vue-i18n.runtime.esm-bundler.js'),
       // @antv/g imports html2canvas only for canvas export, which we never use.
       html2canvas: resolve(root, 'src/export/emptyModule.ts'),
     },
@@ -82,6 +84,7 @@ export default defineConfig({
           groups: [
             { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 },
             { name: 'vue-router', test: /node_modules[\\/]vue-router[\\/]/, priority: 20 },
+            { name: 'shared', test: /node_modules[\\/](vue-i18n|@intlify)[\\/]/, priority: 10 },
           ],
         },
       },
