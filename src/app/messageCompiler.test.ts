@@ -2,10 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { createI18n } from 'vue-i18n'
 import { messageCompiler } from './messageCompiler'
 
-function catalogue(messages: Record<string, unknown>, onError?: (e: Error) => void) {
-  const i18n = createI18n({ legacy: false, locale: 'en', messages: { en: messages as never }, messageCompiler, missingWarn: false })
-  if (onError) i18n.global.setMissingHandler(null)
-  return i18n.global
+type Lookup = (key: string, params?: Record<string, unknown>) => string
+
+function catalogue(messages: Record<string, unknown>): { t: Lookup } {
+  const options = { legacy: false, locale: 'en', messages: { en: messages }, messageCompiler, missingWarn: false }
+  const i18n = createI18n(options as never) as unknown as { global: { t: Lookup } }
+  return { t: (key, params) => (params ? i18n.global.t(key, params) : i18n.global.t(key)) }
 }
 
 describe('messageCompiler', () => {
