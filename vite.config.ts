@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 
 const root = import.meta.dirname
@@ -10,6 +10,7 @@ const SKETCH_FONT_SOURCE = resolve(root, 'node_modules/@fontsource/caveat/files/
 const FEEDBACK_DIR = resolve(root, 'src/feedback_html')
 
 function listFiles(dir: string): string[] {
+  if (!existsSync(dir)) return []
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
     return statSync(path).isDirectory() ? listFiles(path) : [path]
