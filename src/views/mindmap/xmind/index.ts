@@ -1,0 +1,5 @@
+export { XmindExportPlugin } from './XmindExportPlugin'
+export { transformToXmind } from './transformToXmind'
+export type { XmindSheet } from './transformToXmind'
+export { layoutToStructureClass, shapeToXmindShape } from './xmindTheme'
+export { XMIND_MIME_TYPE, XmindBranchConnection, XmindTopicShape } from './xmindConstants'
