@@ -1,0 +1,285 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { readFileSync } from 'node:fs'
+import { inflateSync } from 'node:zlib'
+import { pathToFileURL } from 'node:url'
+import { resolve } from 'node:path'
+import { closePackageServer, launchBrowser, openPackage, type HostPage, type OpenOptions } from './harness'
+import {
+  checkPdf,
+  dataUrlParts,
+  FIXTURES,
+  fixtureRecord,
+  flateImageStream,
+  JPEG_URL,
+  maxDifference,
+  meanDifference,
+  pngSize,
+  PNG_URL,
+  rgbOverWhite,
+  SAMPLE_JPEG,
+  SAMPLE_PNG,
+} from './export/pictures'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await closePackageServer()
+})
+
+async function withPage(fn: (host: HostPage) => Promise<void>, options: OpenOptions = {}) {
+  const host = await openPackage(browser, options)
+  // When each picture finished loading, on the same clock as the recorder.
+  await host.page.evaluate(() => {
+    const w = window as any
+    w.__imageLoads = []
+    document.addEventListener('load', (e) => {
+      if ((e.target as Element).tagName === 'IMG') w.__imageLoads.push(performance.now())
+    }, true)
+  })
+  try {
+    await fn(host)
+  } finally {
+    await host.close()
+  }
+}
+
+const preview = (fields: Record<string, unknown> = {}) => fixtureRecord('picture-preview.json', fields)
+const panel = (fields: Record<string, unknown> = {}) => fixtureRecord('picture-panel.json', fields)
+const imageLoads = (host: HostPage) => host.page.evaluate(() => (window as any).__imageLoads as number[])
+const shownPicture = (host: HostPage) =>
+  host.page.evaluate(() => {
+    const img = document.querySelector<HTMLImageElement>('#image-container img')
+    return img && { complete: img.complete, width: img.naturalWidth, height: img.naturalHeight, src: img.src.slice(0, 22) }
+  })
+
+async function exportResult(host: HostPage, request: Record<string, unknown>) {
+  const answer = await host.next('onExportResult', async () => {
+    expect(await host.call('exportFile', request)).toEqual({})
+  })
+  return answer.arg as { filetype: string; filename?: string; data?: string; error?: string }
+}
+
+/** Decodes a data URL in the page the way the native part's image view would. */
+const decodeInPage = (host: HostPage, url: string) =>
+  host.page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    return { width: img.naturalWidth, height: img.naturalHeight }
+  }, url)
+
+describe.each(['file', 'http'] as const)('picture pages via %s', (via) => {
+  it('shows the thumbnail fitted and reports it drawn as soon as it loads', async () => {
+    await withPage(async (host) => {
+      await host.call('updateData', panel())
+      await host.waitForRoute('/image/panel')
+      const notice = await host.waitFor('onWebRenderComplete')
+      expect(notice.arg).toBeUndefined()
+      const [loadedAt] = await imageLoads(host)
+      expect(notice.at - loadedAt).toBeLessThan(100)
+      expect(await shownPicture(host)).toMatchObject({ complete: true, width: 120, height: 80 })
+      const fit = await host.page.evaluate(() => {
+        const box = document.querySelector('#image-container')!.getBoundingClientRect()
+        const img = document.querySelector('#image-container img')!
+        return { box: [box.width, box.height], objectFit: getComputedStyle(img).objectFit, overflow: getComputedStyle(document.querySelector('#image-container')!).overflow }
+      })
+      expect(fit).toEqual({ box: [320, 200], objectFit: 'contain', overflow: 'hidden' })
+      await host.screenshot(`image-panel-${via}`)
+      // The panel has no export.
+      expect((await host.call('exportFile', { filetype: 'png' })).error).toBe('NativeInstruction exportFile not found')
+    }, { via, viewport: { width: 320, height: 200 } })
+  })
+
+  it('shows the preview and reports it drawn 150 ms after it loads', async () => {
+    await withPage(async (host) => {
+      await host.call('updateData', preview())
+      await host.waitForRoute('/image/preview')
+      const notice = await host.waitFor('onWebRenderComplete')
+      const [loadedAt] = await imageLoads(host)
+      expect(notice.at - loadedAt).toBeGreaterThanOrEqual(145)
+      expect(notice.at - loadedAt).toBeLessThan(600)
+      const layout = await host.page.evaluate(() => {
+        const img = document.querySelector('#image-container img')!.getBoundingClientRect()
+        const container = document.querySelector('#image-container') as HTMLElement
+        return { img: [img.width, Math.round(img.height), Math.round(img.top)], transform: container.style.transform }
+      })
+      // Full width, centred vertically in the 740 px viewport.
+      expect(layout.img).toEqual([390, 260, 240])
+      expect(layout.transform).toContain('scale(1)')
+      await host.screenshot(`image-preview-${via}`)
+    }, { via })
+  })
+
+  it('reports a broken picture with onError and nothing else', async () => {
+    await withPage(async (host) => {
+      for (const [rec, route] of [[preview({ imageUrl: 'missing/picture.png' }), '/image/preview'], [panel({ imageUrl: 'missing/other.png' }), '/image/panel']] as const) {
+        const error = await host.next('onError', () => host.call('updateData', rec))
+        await host.waitForRoute(route)
+        expect(error.arg).toEqual({ error: 'image_load_failed' })
+      }
+      await host.page.waitForTimeout(300)
+      expect(await host.sent('onWebRenderComplete')).toEqual([])
+      expect(await host.sent('onError')).toHaveLength(2)
+      // The failed image element stays.
+      expect(await host.page.evaluate(() => document.querySelectorAll('#image-container img').length)).toBe(1)
+    }, { via })
+  })
+
+  it('exports a PNG picture as png, jpg (still PNG) and pdf', async () => {
+    await withPage(async (host) => {
+      await host.call('updateData', preview())
+      await host.waitFor('onWebRenderComplete')
+
+      const png = await exportResult(host, { filetype: 'png', filename: 'shot' })
+      expect(png).toMatchObject({ filetype: 'png', filename: 'shot' })
+      expect(png.error).toBeUndefined()
+      expect(dataUrlParts(png.data!).mime).toBe('image/png')
+      expect(dataUrlParts(png.data!).bytes.equals(SAMPLE_PNG)).toBe(true)
+      expect(await decodeInPage(host, png.data!)).toEqual({ width: 120, height: 80 })
+
+      const jpg = await exportResult(host, { filetype: 'jpg', filename: 'shot' })
+      expect(jpg.filetype).toBe('jpg')
+      expect(dataUrlParts(jpg.data!).mime).toBe('image/png')
+      expect(dataUrlParts(jpg.data!).bytes.equals(SAMPLE_PNG)).toBe(true)
+
+      const pdf = await exportResult(host, { filetype: 'pdf', filename: 'shot' })
+      expect(pdf).toMatchObject({ filetype: 'pdf', filename: 'shot' })
+      const { mime, bytes } = dataUrlParts(pdf.data!)
+      expect(mime).toBe('application/pdf')
+      const checked = checkPdf(bytes, `picture-png-${via}`)
+      expect(checked.qpdf).toContain('No syntax or stream encoding errors')
+      expect(checked.rendered).toEqual({ width: 120, height: 80 })
+      // The pixels went in without loss, the transparent band over white.
+      const original = await rgbOverWhite(host, PNG_URL)
+      const embedded = inflateSync(flateImageStream(bytes))
+      expect(embedded.length).toBe(original.length)
+      expect(maxDifference(embedded, original)).toBeLessThanOrEqual(1)
+      expect(Array.from(embedded.subarray(79 * 120 * 3, 79 * 120 * 3 + 3))).toEqual([255, 255, 255])
+      // The reader's page looks the same; its smoothing softens edges only.
+      const rendered = await rgbOverWhite(host, 'data:image/png;base64,' + readFileSync(checked.pngPath).toString('base64'))
+      expect(meanDifference(rendered, original)).toBeLessThan(3)
+    }, { via })
+  })
+
+  it('exports a JPEG picture into a PDF unchanged', async () => {
+    await withPage(async (host) => {
+      await host.call('updateData', preview({ imageUrl: JPEG_URL }))
+      await host.waitFor('onWebRenderComplete')
+      const jpg = await exportResult(host, { filetype: 'jpg', filename: 'photo' })
+      expect(dataUrlParts(jpg.data!).mime).toBe('image/jpeg')
+      const pdf = await exportResult(host, { filetype: 'pdf', filename: 'photo' })
+      const { bytes } = dataUrlParts(pdf.data!)
+      expect(bytes.includes(SAMPLE_JPEG)).toBe(true)
+      expect(bytes.toString('latin1')).toContain('/Filter /DCTDecode')
+      const checked = checkPdf(bytes, `picture-jpeg-${via}`)
+      expect(checked.qpdf).toContain('No syntax or stream encoding errors')
+      expect(checked.rendered).toEqual({ width: 120, height: 80 })
+    }, { via })
+  })
+
+  it('answers an unsupported type and a broken picture with an error, never silently', async () => {
+    await withPage(async (host) => {
+      await host.call('updateData', preview())
+      await host.waitFor('onWebRenderComplete')
+      expect(await exportResult(host, { filetype: 'xmind', filename: 'x' })).toEqual({ filetype: 'xmind', filename: 'x', error: 'not supported format xmind' })
+      await host.call('updateData', preview({ imageUrl: 'missing/picture.png' }))
+      await host.waitFor('onError')
+      const failed = await exportResult(host, { filetype: 'png', filename: 'y' })
+      expect(failed.data).toBeUndefined()
+      expect(failed.error).toMatch(via === 'http' ? /status 404/ : /.+/)
+      // The page keeps working.
+      await host.call('updateData', preview())
+      expect((await exportResult(host, { filetype: 'png' })).data).toMatch(/^data:image\/png;base64,/)
+    }, { via })
+  })
+})
+
+describe('picture preview', () => {
+  it('sends one notice per new picture and none for the same picture again', async () => {
+    await withPage(async (host) => {
+      await host.call('updateData', preview())
+      await host.waitFor('onWebRenderComplete')
+      await host.call('updateData', preview())
+      await host.page.waitForTimeout(400)
+      expect(await host.sent('onWebRenderComplete')).toHaveLength(1)
+      await host.call('updateData', preview({ imageUrl: JPEG_URL }))
+      await host.waitFor('onWebRenderComplete', () => true, 5000, 1)
+      expect(await shownPicture(host)).toMatchObject({ src: 'data:image/jpeg;base64' })
+      await host.page.waitForTimeout(300)
+      expect(await host.sent('onWebRenderComplete')).toHaveLength(2)
+    })
+  })
+
+  it('gives no image element and no notice for a record without a picture', async () => {
+    await withPage(async (host) => {
+      await host.call('updateData', preview({ imageUrl: undefined }))
+      await host.waitForRoute('/image/preview')
+      await host.page.waitForTimeout(300)
+      expect(await host.page.evaluate(() => document.querySelectorAll('#image-container img').length)).toBe(0)
+      expect((await host.sent()).filter((s) => s.name === 'onWebRenderComplete' || s.name === 'onError')).toEqual([])
+    })
+  })
+
+  it('reads a local picture file (status 0) and keeps its type', async () => {
+    await withPage(async (host) => {
+      const url = pathToFileURL(resolve(FIXTURES, 'picture-sample.jpg')).href
+      await host.call('updateData', preview({ imageUrl: url }))
+      await host.waitFor('onWebRenderComplete')
+      const jpg = await exportResult(host, { filetype: 'jpg', filename: 'local' })
+      expect(dataUrlParts(jpg.data!).mime).toBe('image/jpeg')
+      expect(dataUrlParts(jpg.data!).bytes.equals(SAMPLE_JPEG)).toBe(true)
+    }, { via: 'file' })
+  })
+
+  it('never exports an error page as the picture', async () => {
+    await withPage(async (host) => {
+      // The picture shows (browsers draw an image body whatever the status) but the export must fail.
+      await host.page.route('**/served-with-404.png', (route) => route.fulfill({ status: 404, contentType: 'image/png', body: SAMPLE_PNG }))
+      await host.call('updateData', preview({ imageUrl: 'served-with-404.png' }))
+      await Promise.race([host.waitFor('onWebRenderComplete'), host.waitFor('onError')])
+      for (const filetype of ['png', 'pdf']) {
+        const result = await exportResult(host, { filetype, filename: 'z' })
+        expect(result).toEqual({ filetype, filename: 'z', error: 'image request failed with status 404' })
+      }
+    }, { via: 'http' })
+  })
+
+  it('follows the zoom store: zooming shows the toast and a new record starts at 100 %', async () => {
+    await withPage(async (host) => {
+      await host.call('updateData', preview())
+      await host.waitFor('onWebRenderComplete')
+      await host.page.mouse.move(195, 370)
+      await host.page.mouse.wheel(0, -100)
+      await host.page.waitForTimeout(200)
+      const zoomed = await host.page.evaluate(() => (document.querySelector('#image-container') as HTMLElement).style.transform)
+      expect(zoomed).toContain('scale(1.4)')
+      expect(await host.page.evaluate(() => document.body.innerText)).toContain('140%')
+      await host.screenshot('image-preview-zoomed')
+      await host.call('updateData', preview({ imageUrl: JPEG_URL }))
+      await host.waitFor('onWebRenderComplete', () => true, 5000, 1)
+      const reset = await host.page.evaluate(() => (document.querySelector('#image-container') as HTMLElement).style.transform)
+      expect(reset).toContain('scale(1)')
+    })
+  })
+})
+
+it('writes no data URL into the native log', async () => {
+  await withPage(async (host) => {
+    await host.call('updateData', preview())
+    await host.waitFor('onWebRenderComplete')
+    for (const filetype of ['png', 'pdf']) await exportResult(host, { filetype })
+    const lines = await host.logLines()
+    expect(lines.some((l) => l.includes('runExport png done'))).toBe(true)
+    expect(lines.some((l) => /base64,[A-Za-z0-9+/]{20}/.test(l))).toBe(false)
+  })
+})
+
+it('keeps the fixture pictures decodable', () => {
+  expect(pngSize(SAMPLE_PNG)).toEqual({ width: 120, height: 80 })
+})
