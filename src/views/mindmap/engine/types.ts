@@ -137,6 +137,10 @@ export interface EnginePlugin {
   beforePluginRemove?(): void
   /** Runs when the instance is destroyed. */
   beforePluginDestroy?(): void
+  /** Runs whenever the item tree is set or replaced, before it is laid out. */
+  onDataSet?(root: MindMapItem | null): void
+  /** Runs after `restyleMap` has merged new options, before the redraw. */
+  onOptionsChanged?(): void
 }
 
 export interface EnginePluginClass {

@@ -1,0 +1,7 @@
+export { MindMapEngine, registerEnginePlugin, ENGINE_DEFAULTS } from './MindMapEngine'
+export { MindMapLayoutBase, LayoutNode, LAYOUT_DIR } from './layoutBase'
+export type { MindMapItem, MindMapItemData, LayoutRenderer, StyleLine, Bounds } from './layoutBase'
+export { MapExportPlugin, MAP_EXPORT_PLUGIN_NAME } from './plugins/MapExportPlugin'
+export { BranchColorPlugin, branchColorOf } from './plugins/BranchColorPlugin'
+export { SideSplitPlugin } from './plugins/SideSplitPlugin'
+export * from './types'

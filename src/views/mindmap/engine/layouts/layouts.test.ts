@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest'
+import type { LayoutNode, MindMapItem, MindMapLayoutBase } from '../layoutBase'
+import { createStaticLayoutRenderer } from '../staticLayoutRenderer'
+import { LogicalStructureLayout } from './logicalStructure'
+import { MindMapLayout, splitSides } from './mindMapLayout'
+import { OrganizationStructureLayout } from './organizationStructure'
+
+// Small deterministic generator so failures reproduce.
+function rng(seed: number): () => number {
+  let s = seed >>> 0
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0
+    return s / 2 ** 32
+  }
+}
+
+function generateTree(seed: number, maxDepth: number, maxKids: number): MindMapItem {
+  const rand = rng(seed)
+  const make = (uid: string, depth: number): MindMapItem => {
+    const count = depth >= maxDepth ? 0 : Math.floor(rand() * (maxKids + 1))
+    return {
+      data: { uid, text: uid, expand: true, customWidth: 30 + Math.floor(rand() * 150), customHeight: 20 + Math.floor(rand() * 60) },
+      children: Array.from({ length: count }, (_, i) => make(`${uid}-${i}`, depth + 1)),
+    }
+  }
+  return make('r', 0)
+}
+
+function relabel(item: MindMapItem, uid: string): MindMapItem {
+  return { data: { ...item.data, uid }, children: (item.children ?? []).map((c, i) => relabel(c, `${uid}-${i}`)) }
+}
+
+type LayoutCtor = new (...args: ConstructorParameters<typeof LogicalStructureLayout>) => MindMapLayoutBase
+
+function run(Layout: LayoutCtor, tree: MindMapItem): { layout: MindMapLayoutBase; nodes: LayoutNode[] } {
+  const renderer = createStaticLayoutRenderer({ tree, viewportWidth: 800, viewportHeight: 600, spacing: (layer) => ({ marginX: layer === 1 ? 60 : 30, marginY: layer === 1 ? 20 : 8 }) })
+  const layout = new Layout(renderer, 'x')
+  let root: LayoutNode | null = null
+  layout.layoutTree((r) => (root = r))
+  expect(root).not.toBeNull()
+  return { layout, nodes: layout.allNodes() }
+}
+
+function overlaps(a: LayoutNode, b: LayoutNode): boolean {
+  const eps = 1e-6
+  return a.left < b.left + b.width - eps && b.left < a.left + a.width - eps && a.top < b.top + b.height - eps && b.top < a.top + a.height - eps
+}
+
+function firstOverlap(nodes: LayoutNode[]): string | null {
+  for (let i = 0; i < nodes.length; i++)
+    for (let j = i + 1; j < nodes.length; j++) if (overlaps(nodes[i], nodes[j])) return `${nodes[i].uid} / ${nodes[j].uid}`
+  return null
+}
+
+const layouts: Array<[string, LayoutCtor]> = [
+  ['logicalStructure', LogicalStructureLayout],
+  ['organizationStructure', OrganizationStructureLayout],
+  ['mindMap', MindMapLayout],
+]
+const seeds = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]
+
+describe.each(layouts)('%s layout', (_name, Layout) => {
+  it.each(seeds)('never overlaps two node boxes (generated tree %i)', (seed) => {
+    const { nodes } = run(Layout, generateTree(seed, 4, 4))
+    expect(firstOverlap(nodes)).toBeNull()
+  })
+
+  it('centres every parent on the span of its children', () => {
+    const { nodes } = run(Layout, generateTree(42, 3, 3))
+    for (const node of nodes) {
+      if (node.isRoot || node.children.length === 0) continue
+      const vertical = Layout === OrganizationStructureLayout
+      const first = node.children[0]
+      const last = node.children[node.children.length - 1]
+      const mid = vertical ? (first.left + last.left + last.width) / 2 : (first.top + last.top + last.height) / 2
+      const own = vertical ? node.left + node.width / 2 : node.top + node.height / 2
+      // Children stacks are centred on the parent, which is centred in its band.
+      const kidsMid = vertical ? (first.left + (last.left + last.width)) / 2 : mid
+      expect(Math.abs(own - kidsMid)).toBeLessThanOrEqual(Math.max(...node.children.map((c) => (vertical ? c.width : c.height))) / 2 + 1e-6)
+    }
+  })
+
+  it('draws one line per child, starting at the parent and ending at the child', () => {
+    const { layout, nodes } = run(Layout, generateTree(7, 3, 3))
+    for (const node of nodes) {
+      const styled: LayoutNode[] = []
+      const paths = layout.drawNodeLines(node, undefined, (_p, n) => styled.push(n))
+      expect(paths).toHaveLength(node.children.length)
+      expect(styled).toEqual(node.children)
+      paths.forEach((path, i) => {
+        const nums = (path.getAttribute('d') ?? '').match(/-?\d+(\.\d+)?/g)!.map(Number)
+        const [sx, sy] = nums
+        const [ex, ey] = nums.slice(-2)
+        const child = node.children[i]
+        const inside = (x: number, y: number, n: LayoutNode) => x >= n.left - 1e-6 && x <= n.left + n.width + 1e-6 && y >= n.top - 1e-6 && y <= n.top + n.height + 1e-6
+        expect(inside(sx, sy, node)).toBe(true)
+        expect(inside(ex, ey, child)).toBe(true)
+      })
+    }
+  })
+
+  it('lays out a lone root, and skips the children of a collapsed item', () => {
+    const lone = run(Layout, { data: { uid: 'r', text: 'r', expand: true }, children: [] })
+    expect(lone.nodes).toHaveLength(1)
+    const collapsed = run(Layout, {
+      data: { uid: 'r', text: 'r', expand: true },
+      children: [{ data: { uid: 'a', text: 'a', expand: false }, children: [{ data: { uid: 'a1', text: 'a1', expand: true } }] }],
+    })
+    expect(collapsed.nodes.map((n) => n.uid)).toEqual(['r', 'a'])
+  })
+})
+
+describe('sides', () => {
+  it('puts every logical-structure node right of its parent', () => {
+    const { nodes } = run(LogicalStructureLayout, generateTree(3, 4, 3))
+    for (const n of nodes) if (n.parent) expect(n.left).toBeGreaterThanOrEqual(n.parent.left + n.parent.width)
+  })
+
+  it('puts organization-structure children below their parent', () => {
+    const { nodes } = run(OrganizationStructureLayout, generateTree(3, 4, 3))
+    for (const n of nodes) if (n.parent) expect(n.top).toBeGreaterThanOrEqual(n.parent.top + n.parent.height)
+  })
+
+  it.each([
+    [0, []],
+    [1, ['right']],
+    [4, ['right', 'right', 'left', 'left']],
+    [5, ['right', 'right', 'right', 'left', 'left']],
+  ])('splits %i root children, the first half to the right', (count, sides) => {
+    expect(splitSides(count)).toEqual(sides)
+  })
+
+  it('keeps each mind-map branch wholly on its side of the root', () => {
+    const tree = generateTree(9, 4, 4)
+    tree.children = Array.from({ length: 5 }, (_, i) => generateTree(100 + i, 3, 3)).map((t, i) => relabel(t, `b${i}`))
+    const { nodes, layout } = run(MindMapLayout, tree)
+    const root = layout.root!
+    for (const n of nodes) {
+      if (n.isRoot) continue
+      let top = n
+      while (top.layerIndex > 1) top = top.parent!
+      if (top.index < 3) expect(n.left).toBeGreaterThanOrEqual(root.left + root.width)
+      else expect(n.left + n.width).toBeLessThanOrEqual(root.left)
+    }
+    expect(firstOverlap(nodes)).toBeNull()
+  })
+})
