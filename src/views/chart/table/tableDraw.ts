@@ -145,7 +145,8 @@ export function drawTable(svg: SVGSVGElement, input: DrawInput): void {
       textBox({
         x: padX,
         y: 0,
-        width: layout.titleWidth,
+        // The estimate runs short for wide fonts; the table's own width above it is free.
+        width: Math.max(layout.titleWidth, layout.svgWidth),
         height: layout.titleHeight,
         text: input.title.text,
         color: themeColor,
