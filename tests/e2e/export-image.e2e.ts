@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { readFileSync } from 'node:fs'
+import type { Browser, Page } from 'playwright-core'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { inflateSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
 import { resolve } from 'node:path'
+import { startStaticServer, type StaticServer } from '../../scripts/staticServer.mjs'
 import { closePackageServer, launchBrowser, openPackage, type HostPage, type OpenOptions } from './harness'
+import { buildProbe, PROBE_FONT_PATH } from './export/buildProbe'
 import {
   checkPdf,
   dataUrlParts,
@@ -14,6 +16,7 @@ import {
   JPEG_URL,
   maxDifference,
   meanDifference,
+  OUT,
   pngSize,
   PNG_URL,
   rgbOverWhite,
@@ -216,6 +219,32 @@ describe('picture preview', () => {
     })
   })
 
+  it('reports only the picture still shown when one replaces another within 150 ms', async () => {
+    await withPage(async (host) => {
+      await host.call('updateData', preview())
+      await host.page.waitForFunction(() => (window as any).__imageLoads.length === 1)
+      await host.call('updateData', preview({ imageUrl: JPEG_URL }))
+      await host.waitFor('onWebRenderComplete')
+      await host.page.waitForTimeout(400)
+      expect(await imageLoads(host)).toHaveLength(2)
+      expect(await host.sent('onWebRenderComplete')).toHaveLength(1)
+      expect(await shownPicture(host)).toMatchObject({ src: 'data:image/jpeg;base64' })
+    })
+  })
+
+  it('sends nothing for a picture whose page was left before the notice', async () => {
+    await withPage(async (host) => {
+      await host.call('updateData', preview())
+      await host.page.waitForFunction(() => (window as any).__imageLoads.length === 1)
+      await host.call('updateData', panel())
+      await host.waitForRoute('/image/panel')
+      await host.page.waitForTimeout(400)
+      // Only the thumbnail's own notice arrives.
+      expect(await host.sent('onWebRenderComplete')).toHaveLength(1)
+      expect(await host.page.evaluate(() => document.querySelector('.image-panel') !== null)).toBe(true)
+    })
+  })
+
   it('gives no image element and no notice for a record without a picture', async () => {
     await withPage(async (host) => {
       await host.call('updateData', preview({ imageUrl: undefined }))
@@ -282,4 +311,172 @@ it('writes no data URL into the native log', async () => {
 
 it('keeps the fixture pictures decodable', () => {
   expect(pngSize(SAMPLE_PNG)).toEqual({ width: 120, height: 80 })
+})
+
+describe('domToImage in Chromium', () => {
+  let probeDir: string
+  let server: StaticServer
+  const font = { requests: 0, status: 200 }
+
+  beforeAll(async () => {
+    probeDir = await buildProbe()
+    const fontBytes = readFileSync(resolve(probeDir, PROBE_FONT_PATH.slice(1)))
+    server = await startStaticServer({
+      mounts: { '/': probeDir },
+      handlers: {
+        [PROBE_FONT_PATH]: (_req, res) => {
+          font.requests++
+          if (font.status !== 200) res.writeHead(font.status, 'Not Found').end()
+          else res.writeHead(200, { 'Content-Type': 'font/woff2' }).end(fontBytes)
+        },
+      },
+    })
+  })
+
+  afterAll(async () => {
+    await server?.close()
+  })
+
+  async function withProbe(fn: (page: Page) => Promise<void>, via: 'file' | 'http' = 'http') {
+    const context = await browser.newContext({ viewport: { width: 390, height: 740 } })
+    const page = await context.newPage()
+    const url = via === 'http' ? `${server.url}/index.html` : pathToFileURL(resolve(probeDir, 'index.html')).href
+    await page.goto(url)
+    await page.waitForFunction(() => (window as any).__exportProbe)
+    try {
+      await fn(page)
+    } finally {
+      await context.close()
+    }
+  }
+
+  const convert = (page: Page, html: string, format: string, options: Record<string, unknown> = {}) =>
+    page.evaluate(
+      async ([h, f, o]) => {
+        const probe = (window as any).__exportProbe
+        const before = document.body.childElementCount
+        try {
+          const url: string = await probe.domToImage(h, f, o)
+          let size = { width: 0, height: 0 }
+          if (url) {
+            const img = new Image()
+            img.src = url
+            await img.decode()
+            size = { width: img.naturalWidth, height: img.naturalHeight }
+          }
+          return { url, size, left: document.body.childElementCount - before }
+        } catch (error) {
+          return { error: (error as Error).message, left: document.body.childElementCount - before }
+        }
+      },
+      [html, format, options] as const,
+    )
+
+  const BOX = '<div style="width:200px;height:60px;background:#1e88e5;color:#fff;font-size:28px">Export 42</div>'
+
+  it.each([
+    ['png', 'image/png'],
+    ['jpg', 'image/jpeg'],
+    ['jpeg', 'image/jpeg'],
+  ])('draws HTML text as %s and takes the overlay away', async (format, mime) => {
+    await withProbe(async (page) => {
+      const result = await convert(page, BOX, format, format === 'png' ? { pixelRatio: 1 } : { pixelRatio: 1, backgroundColor: '#ffffff' })
+      expect(result.url!.startsWith(`data:${mime};base64,`)).toBe(true)
+      expect(result.size).toEqual({ width: 200, height: 60 })
+      expect(result.left).toBe(0)
+    })
+  })
+
+  it('rejects gif with nothing built', async () => {
+    await withProbe(async (page) => {
+      expect(await convert(page, BOX, 'gif')).toEqual({ error: 'not supported format gif', left: 0 })
+    })
+  })
+
+  it('never runs script from the HTML text', async () => {
+    await withProbe(async (page) => {
+      const html =
+        '<div>' +
+        '<script>window.__ran = "script"</script>' +
+        '<img src="nowhere.png" onerror="window.__ran = \'onerror\'" style="width:10px;height:10px">' +
+        '<svg width="20" height="20" onload="window.__ran = \'svg onload\'"><script>window.__ran = "svg script"</script><rect width="20" height="20"/></svg>' +
+        '<a href="javascript:window.__ran = \'link\'">link</a>' +
+        '<iframe srcdoc="<script>parent.__ran = \'iframe\'</script>"></iframe>' +
+        '</div>'
+      const result = await convert(page, html, 'png')
+      expect(result.left).toBe(0)
+      await page.waitForTimeout(300)
+      expect(await page.evaluate(() => (window as any).__ran ?? null)).toBeNull()
+    })
+  })
+
+  it('embeds the sketch font, fetched once for many conversions', async () => {
+    font.requests = 0
+    await withProbe(async (page) => {
+      const text = '<div style="font-family:\'Marvok-Daily-Gel-Pen\';font-size:40px;padding:8px;background:#fff;color:#000">Hello sketch</div>'
+      const plain = await convert(page, text, 'png', { pixelRatio: 1 })
+      expect(font.requests).toBe(0)
+      await page.evaluate(() => (window as any).__exportProbe.setSketch(true))
+      const first = await convert(page, text, 'png', { pixelRatio: 1 })
+      const second = await convert(page, text, 'png', { pixelRatio: 1 })
+      expect(font.requests).toBe(1)
+      expect(first.url).toBe(second.url)
+      // Drawn in the hand-drawn font, the text differs from the fallback font.
+      expect(first.url).not.toBe(plain.url)
+      mkdirSync(OUT, { recursive: true })
+      writeFileSync(resolve(OUT, 'sketch-text.png'), dataUrlParts(first.url!).bytes)
+      writeFileSync(resolve(OUT, 'plain-text.png'), dataUrlParts(plain.url!).bytes)
+    })
+  })
+
+  it('reads the sketch font from the package over file:// too', async () => {
+    await withProbe(async (page) => {
+      await page.evaluate(() => (window as any).__exportProbe.setSketch(true))
+      const result = await convert(page, '<div style="font-family:\'Marvok-Daily-Gel-Pen\'">x</div>', 'png')
+      expect(result.error).toBeUndefined()
+      expect(result.url).toMatch(/^data:image\/png;base64,/)
+    }, 'file')
+  })
+
+  it('rejects with the font error in sketch style and leaves nothing behind, then recovers', async () => {
+    font.requests = 0
+    font.status = 404
+    try {
+      await withProbe(async (page) => {
+        await page.evaluate(() => (window as any).__exportProbe.setSketch(true))
+        expect(await convert(page, BOX, 'png')).toEqual({ error: 'Failed to fetch font: Not Found', left: 0 })
+        font.status = 200
+        const again = await convert(page, BOX, 'png')
+        expect(again.url).toMatch(/^data:image\/png;base64,/)
+        expect(font.requests).toBe(2)
+      })
+    } finally {
+      font.status = 200
+    }
+  })
+
+  it('answers an empty text when the rasteriser fails, and takes the overlay away', async () => {
+    await withProbe(async (page) => {
+      await page.evaluate(() => {
+        HTMLCanvasElement.prototype.toDataURL = () => {
+          throw new Error('canvas refused')
+        }
+      })
+      expect(await convert(page, BOX, 'png')).toEqual({ url: '', size: { width: 0, height: 0 }, left: 0 })
+    })
+  })
+
+  it('wraps a PNG without loss and a JPEG unchanged into PDFs that qpdf and pdftoppm accept', async () => {
+    await withProbe(async (page) => {
+      const pdfs = await page.evaluate(async ([png, jpeg]) => {
+        const probe = (window as any).__exportProbe
+        return [await probe.imageToPdf(png), await probe.imageToPdf(jpeg)] as string[]
+      }, [PNG_URL, JPEG_URL] as const)
+      for (const [i, url] of pdfs.entries()) {
+        const checked = checkPdf(dataUrlParts(url).bytes, `probe-${i}`)
+        expect(checked.qpdf).toContain('No syntax or stream encoding errors')
+        expect(checked.rendered).toEqual({ width: 120, height: 80 })
+      }
+    })
+  })
 })
