@@ -289,7 +289,8 @@ export function useZoomPan(
   function onWheel(event: WheelEvent): void {
     if (setting('disabled') || !setting('wheelEnabled') || !setting('zoomEnabled')) return
     const delta = wheelZoomDelta(event.deltaY, event.deltaX, setting('wheelZoomStep'))
-    changeZoom(delta, 'wheel', { x: event.clientX, y: event.clientY })
+    const point = Number.isFinite(event.clientX) && Number.isFinite(event.clientY) ? { x: event.clientX, y: event.clientY } : undefined
+    changeZoom(delta, 'wheel', point)
     event.preventDefault()
   }
 
