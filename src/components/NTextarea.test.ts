@@ -15,7 +15,7 @@ function mountField(props: Record<string, unknown> = {}, attrs: Record<string, u
     attachTo: document.body,
     props: {
       modelValue: '',
-      'onUpdate:modelValue': (value: string) => {
+      'onUpdate:modelValue': (value: string | undefined) => {
         log.push({ name: 'update:modelValue', value })
         wrapper!.setProps({ modelValue: value })
       },
