@@ -5,7 +5,7 @@ import { inflateSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
 import { resolve } from 'node:path'
 import { startStaticServer, type StaticServer } from '../../scripts/staticServer.mjs'
-import { closePackageServer, launchBrowser, openPackage, type HostPage, type OpenOptions } from './harness'
+import { closePackageServer, DIST, HostPage, launchBrowser, openPackage, type OpenOptions } from './harness'
 import { buildProbe, PROBE_FONT_PATH } from './export/buildProbe'
 import {
   checkPdf,
@@ -294,6 +294,61 @@ describe('picture preview', () => {
       await host.waitFor('onWebRenderComplete', () => true, 5000, 1)
       const reset = await host.page.evaluate(() => (document.querySelector('#image-container') as HTMLElement).style.transform)
       expect(reset).toContain('scale(1)')
+    })
+  })
+})
+
+describe('sample records with relative addresses', () => {
+  let server: StaticServer
+
+  beforeAll(async () => {
+    // The simulator's layout: the package beside the fixtures.
+    server = await startStaticServer({ mounts: { '/package/': DIST, '/fixtures/': FIXTURES } })
+  })
+
+  afterAll(async () => {
+    await server?.close()
+  })
+
+  async function withPackage(fn: (host: HostPage) => Promise<void>) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 740 } })
+    const page = await context.newPage()
+    await page.addInitScript(() => {
+      const w = window as any
+      w.__sent = []
+      w.android_Quenda = {
+        executeJavaScriptInstruction(name: string, text?: string) {
+          w.__sent.push({ name, arg: text === undefined ? undefined : JSON.parse(text), at: performance.now() })
+          return '{}'
+        },
+      }
+    })
+    await page.goto(`${server.url}/package/index.html`)
+    const host = new HostPage(context, page)
+    await host.waitFor('onWebReady')
+    try {
+      await fn(host)
+    } finally {
+      await host.close()
+    }
+  }
+
+  it('shows and exports the photo sample', async () => {
+    await withPackage(async (host) => {
+      await host.call('updateData', fixtureRecord('picture-photo.json'))
+      await host.waitFor('onWebRenderComplete')
+      const jpg = await exportResult(host, { filetype: 'jpg', filename: 'photo' })
+      expect(dataUrlParts(jpg.data!).bytes.equals(SAMPLE_JPEG)).toBe(true)
+      const pdf = await exportResult(host, { filetype: 'pdf', filename: 'photo' })
+      expect(checkPdf(dataUrlParts(pdf.data!).bytes, 'sample-photo').rendered).toEqual({ width: 120, height: 80 })
+    })
+  })
+
+  it('reports the broken sample and answers its export with the status', async () => {
+    await withPackage(async (host) => {
+      const error = await host.next('onError', () => host.call('updateData', fixtureRecord('picture-broken.json')))
+      expect(error.arg).toEqual({ error: 'image_load_failed' })
+      expect(await exportResult(host, { filetype: 'png', filename: 'b' })).toEqual({ filetype: 'png', filename: 'b', error: 'image request failed with status 404' })
     })
   })
 })
