@@ -22,8 +22,6 @@ export interface ExportResult {
   error?: string
 }
 
-class ExportFailure extends Error {}
-
 const DATA_URL_WITH_PAYLOAD = /^data:[^,]*,./is
 
 /** Data URLs are shortened in anything logged or reported as an error text. */
@@ -47,20 +45,20 @@ function readBlob(blob: Blob, fallbackMime: string): Promise<string> {
 
 async function toDataUrl(data: ExportData, filetype: unknown): Promise<string> {
   const fallbackMime = (typeof filetype === 'string' && MIME_BY_FILETYPE[filetype]) || 'application/octet-stream'
-  if (data === null || data === undefined || data === '') throw new ExportFailure(EMPTY_RESULT_ERROR)
+  if (data === null || data === undefined || data === '') throw new Error(EMPTY_RESULT_ERROR)
   if (typeof data === 'string') {
-    if (!/^data:/i.test(data)) throw new ExportFailure(INVALID_RESULT_ERROR)
+    if (!/^data:/i.test(data)) throw new Error(INVALID_RESULT_ERROR)
     // "data:," is what a canvas of no size gives: nothing was drawn.
-    if (!DATA_URL_WITH_PAYLOAD.test(data)) throw new ExportFailure(EMPTY_RESULT_ERROR)
+    if (!DATA_URL_WITH_PAYLOAD.test(data)) throw new Error(EMPTY_RESULT_ERROR)
     return data
   }
   if (typeof Blob !== 'undefined' && data instanceof Blob) {
-    if (data.size === 0) throw new ExportFailure(EMPTY_RESULT_ERROR)
+    if (data.size === 0) throw new Error(EMPTY_RESULT_ERROR)
     return readBlob(data, fallbackMime)
   }
   const bytes = data instanceof Uint8Array ? data : data instanceof ArrayBuffer ? new Uint8Array(data) : undefined
-  if (!bytes) throw new ExportFailure(INVALID_RESULT_ERROR)
-  if (bytes.length === 0) throw new ExportFailure(EMPTY_RESULT_ERROR)
+  if (!bytes) throw new Error(INVALID_RESULT_ERROR)
+  if (bytes.length === 0) throw new Error(EMPTY_RESULT_ERROR)
   return `data:${fallbackMime};base64,${bytesToBase64(bytes)}`
 }
 

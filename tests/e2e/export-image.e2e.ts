@@ -442,6 +442,32 @@ describe('domToImage in Chromium', () => {
     })
   })
 
+  it('draws content larger than the viewport whole, at its natural size', async () => {
+    await withProbe(async (page) => {
+      const html =
+        '<div style="display:flex;width:1600px;height:1200px">' +
+        '<div style="flex:1;background:#e53935"></div><div style="flex:1;background:#43a047"></div></div>'
+      const result = await convert(page, html, 'png', { pixelRatio: 1 })
+      expect(result.size).toEqual({ width: 1600, height: 1200 })
+      const corners = await page.evaluate(async (url) => {
+        const img = new Image()
+        img.src = url
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.naturalWidth
+        canvas.height = img.naturalHeight
+        const ctx = canvas.getContext('2d')!
+        ctx.drawImage(img, 0, 0)
+        const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data)
+        return [at(5, 5), at(1595, 1195)]
+      }, result.url!)
+      expect(corners).toEqual([
+        [229, 57, 53, 255],
+        [67, 160, 71, 255],
+      ])
+    })
+  })
+
   it('rejects gif with nothing built', async () => {
     await withProbe(async (page) => {
       expect(await convert(page, BOX, 'gif')).toEqual({ error: 'not supported format gif', left: 0 })
