@@ -76,7 +76,7 @@ describe('HistoryManager', () => {
   })
 
   it('round-trips through serialize and deserialize with copies', () => {
-    const { history, sent } = manager()
+    const { history } = manager()
     edit(history, 'a', 'b')
     edit(history, 'b', 'c')
     history.addUndo()

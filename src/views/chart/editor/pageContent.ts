@@ -4,7 +4,7 @@ import { isZeroValue, valueText } from './numberRules'
 export interface PageContentAnswer {
   sessionId: unknown
   requestId: unknown
-  metadata: ContentMetadata & { data: unknown[][]; title: string }
+  metadata: Omit<ContentMetadata, 'data' | 'title'> & { data: unknown[][]; title: string }
   dataTrack?: number
   errorCode?: 1
 }
