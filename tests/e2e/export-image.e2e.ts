@@ -255,7 +255,7 @@ describe('picture preview', () => {
     })
   })
 
-  it('reads a local picture file (status 0) and keeps its type', async () => {
+  it('reads a local picture file and keeps its type', async () => {
     await withPage(async (host) => {
       const url = pathToFileURL(resolve(FIXTURES, 'picture-sample.jpg')).href
       await host.call('updateData', preview({ imageUrl: url }))
