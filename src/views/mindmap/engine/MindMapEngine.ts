@@ -369,7 +369,11 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
         for (const old of node.lines) old.remove()
         node.lines = []
       }
-      layout.drawNodeLines(node, undefined, styleLine)
+      const drawn = layout.drawNodeLines(node, undefined, styleLine)
+      // The fishbone spine is the root's last line and keeps the root's own line style.
+      if (node.isRoot && this.options.layout === 'fishbone' && drawn.length > node.children.length) {
+        drawn[drawn.length - 1].setAttribute('stroke', node.lineStyle.color)
+      }
     }
     if (fit || !this.homeView) this.fitToView()
     this.applyViewTransform()
