@@ -186,11 +186,13 @@ describe.each(['file', 'http'] as const)('picture pages via %s', (via) => {
     }, { via })
   })
 
-  it('answers an unsupported type and a broken picture with an error, never silently', async () => {
+  it('does nothing for xmind and answers a broken picture with an error', async () => {
     await withPage(async (host) => {
       await host.call('updateData', preview())
       await host.waitFor('onWebRenderComplete')
-      expect(await exportResult(host, { filetype: 'xmind', filename: 'x' })).toEqual({ filetype: 'xmind', filename: 'x', error: 'not supported format xmind' })
+      expect(await host.call('exportFile', { filetype: 'xmind', filename: 'x' })).toEqual({})
+      await host.page.waitForTimeout(300)
+      expect(await host.sent('onExportResult')).toEqual([])
       await host.call('updateData', preview({ imageUrl: 'missing/picture.png' }))
       await host.waitFor('onError')
       const failed = await exportResult(host, { filetype: 'png', filename: 'y' })

@@ -1,14 +1,13 @@
-import { notSupportedFormat } from '@/export/exportConstants'
 import { imageToPdf } from '@/export/imageToPdf'
 import type { ExportProducer } from '@/export/runExport'
 import { readImageAsDataUrl } from './readImageAsDataUrl'
 
 /**
  * The producer of a picture export. PNG and JPEG requests return the picture
- * in its own type (no conversion); PDF wraps it. Any other type fails with
- * "not supported format <type>", so the native part always hears back.
+ * in its own type (no conversion); PDF wraps it. A picture has no other export
+ * (the native part offers none): other types get no producer and no answer.
  */
-export function imageExportProducer(filetype: unknown, address: () => unknown): ExportProducer {
+export function imageExportProducer(filetype: unknown, address: () => unknown): ExportProducer | undefined {
   switch (filetype) {
     case 'png':
     case 'jpg':
@@ -16,6 +15,6 @@ export function imageExportProducer(filetype: unknown, address: () => unknown): 
     case 'pdf':
       return async () => imageToPdf(await readImageAsDataUrl(address()))
     default:
-      return () => Promise.reject(new Error(notSupportedFormat(filetype)))
+      return undefined
   }
 }
