@@ -1,0 +1,57 @@
+const SVG_NS = 'http://www.w3.org/2000/svg'
+
+function makeText(svg: SVGSVGElement, text: string, fontSize: number, fontFamily: string, fontWeight: string): SVGTextElement {
+  const node = document.createElementNS(SVG_NS, 'text')
+  node.setAttribute('font-size', String(fontSize))
+  node.setAttribute('font-family', fontFamily)
+  node.setAttribute('font-weight', fontWeight)
+  node.textContent = text
+  svg.appendChild(node)
+  return node
+}
+
+/** Width of a text as drawn in `svg`, which must be laid out in the document. */
+export function measureTextWidth(
+  svg: SVGSVGElement,
+  text: string,
+  fontSize: number,
+  fontFamily: string,
+  fontWeight = 'normal',
+): number {
+  const node = makeText(svg, text, fontSize, fontFamily, fontWeight)
+  try {
+    return typeof node.getComputedTextLength === 'function' ? node.getComputedTextLength() : 0
+  } finally {
+    node.remove()
+  }
+}
+
+/** Height of a text's box as drawn in `svg`. */
+export function measureTextHeight(
+  svg: SVGSVGElement,
+  text: string,
+  fontSize: number,
+  fontFamily: string,
+  fontWeight = 'normal',
+): number {
+  const node = makeText(svg, text, fontSize, fontFamily, fontWeight)
+  try {
+    return typeof node.getBBox === 'function' ? node.getBBox().height : 0
+  } finally {
+    node.remove()
+  }
+}
+
+export function createSvg(width: number, height = 0): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg')
+  svg.setAttribute('width', String(width))
+  svg.setAttribute('height', String(height))
+  svg.style.display = 'block'
+  return svg
+}
+
+export function svgNode<K extends keyof SVGElementTagNameMap>(tag: K, attributes: Record<string, string | number>): SVGElementTagNameMap[K] {
+  const node = document.createElementNS(SVG_NS, tag)
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, String(value))
+  return node
+}

@@ -1,0 +1,41 @@
+import { findLayer, emptyLayer } from './layers'
+import { createSvg, measureTextWidth, svgNode } from './measureText'
+import { TITLE_FONT_SIZE, TITLE_LINE_HEIGHT, TITLE_SIDE_SPACE, titleHeight, wrapLines } from './titleWrap'
+
+export function wrapTitleLines(svg: SVGSVGElement, text: string, limit: number, family: string, weight: string): string[] {
+  return wrapLines(text, limit, (candidate) => measureTextWidth(svg, candidate, TITLE_FONT_SIZE, family, weight))
+}
+
+export interface TitleOptions {
+  container: HTMLElement
+  title: string
+  options: { isDark: boolean; textFontFamily: string; titleFontWeight?: string }
+  isOffscreen: boolean
+  containerWidth: number
+}
+
+export function renderTitle({ container, title, options, isOffscreen, containerWidth }: TitleOptions): void {
+  const layer = findLayer(container, 'title', isOffscreen)
+  if (!layer) return
+  emptyLayer(layer)
+  const weight = options.titleFontWeight ?? '600'
+  const svg = createSvg(containerWidth)
+  layer.appendChild(svg)
+  const lines = wrapTitleLines(svg, title, containerWidth - TITLE_SIDE_SPACE, options.textFontFamily, weight)
+  const text = svgNode('text', {
+    x: 24,
+    'font-size': TITLE_FONT_SIZE,
+    'font-family': options.textFontFamily,
+    fill: options.isDark ? '#ffffff' : '#000000',
+    'font-weight': weight,
+    'fill-opacity': 0.9,
+  })
+  lines.forEach((line, k) => {
+    const span = svgNode('tspan', { x: 24, y: 35 + TITLE_LINE_HEIGHT * k })
+    // Titles are outside input: text only.
+    span.textContent = line
+    text.appendChild(span)
+  })
+  svg.appendChild(text)
+  svg.setAttribute('height', String(titleHeight(lines.length)))
+}
