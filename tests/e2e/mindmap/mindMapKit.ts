@@ -19,43 +19,110 @@ export async function showRecord(host: HostPage, rec: Record<string, unknown>, r
 export interface NodeBox {
   uid: string
   layer: number
-  x: number
-  y: number
-  width: number
-  height: number
+  left: number
+  top: number
+  right: number
+  bottom: number
   text: string
+  textBox: { left: number; top: number; right: number; bottom: number } | null
+  fill: string | null
 }
 
-/** Node boxes on screen (client px) with their drawn text. */
-export function nodeBoxes(host: HostPage): Promise<NodeBox[]> {
-  return host.page.evaluate(() =>
-    [...document.querySelectorAll<SVGGElement>('#mindMapContainer .mindmap-node')].map((g) => {
-      const shape = g.querySelector('.mindmap-shape, .mindmap-underline') as SVGGraphicsElement | null
-      const r = (shape ?? g).getBoundingClientRect()
-      const layer = Number(/mindmap-layer-(\d)/.exec(g.getAttribute('class') ?? '')?.[1] ?? 0)
-      return { uid: g.dataset.uid ?? '', layer, x: r.x, y: r.y, width: r.width, height: r.height, text: g.querySelector('text')?.textContent ?? '' }
-    }),
-  )
+export interface Geometry {
+  nodes: NodeBox[]
+  lines: Array<{ start: [number, number]; end: [number, number]; stroke: string | null }>
+  view: { x: number; y: number; scale: number }
+  container: { width: number; height: number }
+  /** Client boxes of the nodes. */
+  client: Array<{ left: number; top: number; right: number; bottom: number }>
 }
 
-/** Node group boxes as laid out (map px, from their transforms and shapes). */
-export function layoutBoxes(host: HostPage): Promise<Array<{ uid: string; left: number; top: number; right: number; bottom: number }>> {
-  return host.page.evaluate(() =>
-    [...document.querySelectorAll<SVGGElement>('#mindMapContainer .mindmap-node')].map((g) => {
-      const m = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(g.getAttribute('transform') ?? '')!
-      const left = Number(m[1])
-      const top = Number(m[2])
-      const shape = g.querySelector('.mindmap-shape, .mindmap-underline') as SVGGraphicsElement | null
-      const box = shape ? shape.getBBox() : { width: 0, height: 0 }
-      return { uid: g.dataset.uid ?? '', left, top, right: left + box.width, bottom: top + box.height }
-    }),
-  )
-}
-
-export function viewTransform(host: HostPage): Promise<{ x: number; y: number; scale: number }> {
+/** Node boxes, text boxes and line end points in map coordinates, read from the drawing. */
+export function geometry(host: HostPage): Promise<Geometry> {
   return host.page.evaluate(() => {
-    const t = document.querySelector('#mindMapContainer .mindmap-view')?.getAttribute('transform') ?? ''
-    const m = /translate\(([-\d.]+) ([-\d.]+)\) scale\(([-\d.e]+)\)/.exec(t)!
-    return { x: Number(m[1]), y: Number(m[2]), scale: Number(m[3]) }
+    const root = document.querySelector('#mindMapContainer')!
+    const t = root.querySelector('.mindmap-view')?.getAttribute('transform') ?? ''
+    const m = /translate\(([-\d.e]+) ([-\d.e]+)\) scale\(([-\d.e]+)\)/.exec(t)
+    const view = m ? { x: Number(m[1]), y: Number(m[2]), scale: Number(m[3]) } : { x: 0, y: 0, scale: 1 }
+    const nodes = [...root.querySelectorAll<SVGGElement>('.mindmap-node')].map((g) => {
+      const tm = /translate\(([-\d.e]+) ([-\d.e]+)\)/.exec(g.getAttribute('transform') ?? '')!
+      const left = Number(tm[1])
+      const top = Number(tm[2])
+      const hit = g.querySelector<SVGRectElement>('.mindmap-hit')!
+      const w = Number(hit.getAttribute('width'))
+      const h = Number(hit.getAttribute('height'))
+      const text = g.querySelector<SVGTextElement>('text')
+      let textBox = null
+      if (text) {
+        const b = text.getBBox()
+        textBox = { left: left + b.x, top: top + b.y, right: left + b.x + b.width, bottom: top + b.y + b.height }
+      }
+      const shape = g.querySelector('.mindmap-shape')
+      return {
+        uid: g.dataset.uid ?? '',
+        layer: Number(/mindmap-layer-(\d)/.exec(g.getAttribute('class') ?? '')?.[1] ?? 0),
+        left,
+        top,
+        right: left + w,
+        bottom: top + h,
+        text: text?.textContent ?? '',
+        textBox,
+        fill: shape?.getAttribute('fill') ?? null,
+      }
+    })
+    const lines = [...root.querySelectorAll<SVGPathElement>('.mindmap-lines path')].map((p) => {
+      const len = p.getTotalLength()
+      const a = p.getPointAtLength(0)
+      const b = p.getPointAtLength(len)
+      return { start: [a.x, a.y] as [number, number], end: [b.x, b.y] as [number, number], stroke: p.getAttribute('stroke') }
+    })
+    const client = [...root.querySelectorAll<SVGGElement>('.mindmap-node .mindmap-hit')].map((r) => {
+      const b = r.getBoundingClientRect()
+      return { left: b.left, top: b.top, right: b.right, bottom: b.bottom }
+    })
+    return { nodes, lines, view, container: { width: root.clientWidth, height: root.clientHeight }, client }
   })
+}
+
+type Box = { left: number; top: number; right: number; bottom: number }
+
+export function overlapping(boxes: Box[], eps = 0.5): [number, number] | null {
+  for (let i = 0; i < boxes.length; i++)
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i]
+      const b = boxes[j]
+      if (a.left < b.right - eps && b.left < a.right - eps && a.top < b.bottom - eps && b.top < a.bottom - eps) return [i, j]
+    }
+  return null
+}
+
+export function near(p: [number, number], b: Box, tolerance: number): boolean {
+  return p[0] >= b.left - tolerance && p[0] <= b.right + tolerance && p[1] >= b.top - tolerance && p[1] <= b.bottom + tolerance
+}
+
+export function inside(inner: Box, outer: Box, tolerance: number): boolean {
+  return inner.left >= outer.left - tolerance && inner.right <= outer.right + tolerance && inner.top >= outer.top - tolerance && inner.bottom <= outer.bottom + tolerance
+}
+
+export async function viewTransform(host: HostPage): Promise<{ x: number; y: number; scale: number }> {
+  return (await geometry(host)).view
+}
+
+/** Pixels of a data URL image at the given points, decoded in the page. */
+export function pixelsOf(host: HostPage, url: string, points: Array<[number, number]>): Promise<{ width: number; height: number; rgba: number[][] }> {
+  return host.page.evaluate(
+    async ([src, pts]) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const rgba = pts.map(([x, y]) => [...ctx.getImageData(Math.min(x, img.naturalWidth - 1), Math.min(y, img.naturalHeight - 1), 1, 1).data])
+      return { width: img.naturalWidth, height: img.naturalHeight, rgba }
+    },
+    [url, points] as const,
+  )
 }

@@ -447,6 +447,13 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     g.setAttribute('transform', `translate(${round(node.left)} ${round(node.top)})`)
     const w = node.width
     const h = node.height
+    // The whole box takes pointers, also where an underlined node draws nothing.
+    const hit = document.createElementNS(SVG_NS, 'rect')
+    hit.setAttribute('class', 'mindmap-hit')
+    hit.setAttribute('width', String(round(w)))
+    hit.setAttribute('height', String(round(h)))
+    hit.setAttribute('fill', 'transparent')
+    g.appendChild(hit)
 
     if (level.shape === 'underline' && !node.isRoot) {
       const width = level.borderWidth > 0 ? level.borderWidth : theme.nodeUseLineStyle ? theme.lineWidth : 0
