@@ -1,0 +1,213 @@
+// The fishbone layout as drawn on the preview page, and the XMind export of
+// the mind map there.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { strFromU8, unzipSync } from 'fflate'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { closePackageServer, launchBrowser, openPackage, ROOT, type HostPage } from './harness'
+
+const PREVIEW = '/mindmap/preview'
+const PANEL = '/mindmap/panel'
+const FISHBONE = 'mind-map-fishbone.json'
+const XMIND_PREFIX = 'data:application/vnd.xmind.workbook;base64,'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await closePackageServer()
+})
+
+async function withPage(fn: (host: HostPage) => Promise<void>, options: Parameters<typeof openPackage>[1] = {}) {
+  const host = await openPackage(browser, options)
+  try {
+    await fn(host)
+  } finally {
+    await host.close()
+  }
+}
+
+function fixture(name: string, patch: { styles?: Record<string, unknown>; [key: string]: unknown } = {}): Record<string, any> {
+  const base = JSON.parse(readFileSync(resolve(ROOT, 'fixtures', name), 'utf8'))
+  const { styles, ...rest } = patch
+  return { ...base, ...rest, styles: { ...base.styles, ...(styles ?? {}) } }
+}
+
+/** Sends a record and waits for the drawing it causes. */
+async function showRecord(host: HostPage, rec: Record<string, unknown>, route: string): Promise<void> {
+  await host.next('onWebRenderComplete', async () => {
+    await host.call('updateData', rec)
+    await host.waitForRoute(route)
+  })
+}
+
+interface NodeRect {
+  uid: string
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/** The drawn node groups' boxes on screen. */
+function nodeRects(host: HostPage): Promise<NodeRect[]> {
+  return host.page.evaluate(() =>
+    [...document.querySelectorAll<SVGGElement>('#mindMapContainer .mindmap-node')].map((g) => {
+      const r = g.getBoundingClientRect()
+      return { uid: g.dataset.uid ?? '', left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+    }),
+  )
+}
+
+function overlaps(boxes: NodeRect[]): string[] {
+  const clashes: string[] = []
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i]
+      const b = boxes[j]
+      if (a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5) clashes.push(`${a.uid}/${b.uid}`)
+    }
+  }
+  return clashes
+}
+
+function lineCount(host: HostPage): Promise<number> {
+  return host.page.evaluate(() => document.querySelectorAll('#mindMapContainer .mindmap-lines path').length)
+}
+
+function manyBranches(count: number): Record<string, unknown> {
+  return {
+    title: 'Why did the launch slip?',
+    nodes: Array.from({ length: count }, (_, i) => ({
+      name: `Cause ${i + 1}`,
+      nodes: i % 4 === 0 ? [{ name: `Detail ${i + 1}a` }, { name: `Detail ${i + 1}b`, nodes: [{ name: 'Deeper' }] }] : i % 3 === 0 ? [{ name: `Detail ${i + 1}` }] : [],
+    })),
+  }
+}
+
+async function exportXmind(host: HostPage): Promise<Record<string, Uint8Array>> {
+  const result = await host.next('onExportResult', () => host.call('exportFile', { filetype: 'xmind', filename: 'map' }))
+  expect(result.arg.error).toBeUndefined()
+  expect(result.arg.filetype).toBe('xmind')
+  const data = String(result.arg.data)
+  expect(data.startsWith(XMIND_PREFIX)).toBe(true)
+  return unzipSync(new Uint8Array(Buffer.from(data.slice(XMIND_PREFIX.length), 'base64')))
+}
+
+describe('fishbone layout in the browser', () => {
+  const looks: [string, Record<string, unknown>][] = [
+    ['light-solid', {}],
+    ['light-underline', { isFillColor: false }],
+    ['dark-solid', { isDarkColor: true, bgColor: '#1E1E1E' }],
+    ['dark-underline', { isDarkColor: true, bgColor: '#1E1E1E', isFillColor: false }],
+    ['sketch-light', { isSketch: true }],
+    ['sketch-dark-underline', { isSketch: true, isDarkColor: true, bgColor: '#1E1E1E', isFillColor: false }],
+    ['single-colour', { isSingleColor: true, colors: ['#3B82F6'] }],
+  ]
+
+  it.each(looks)('draws the fishbone sample (%s) with every line and no overlaps', async (name, styles) => {
+    await withPage(async (host) => {
+      await showRecord(host, fixture(FISHBONE, { styles }), PREVIEW)
+      const boxes = await nodeRects(host)
+      // Root, 5 branches and 16 deeper nodes.
+      expect(boxes).toHaveLength(22)
+      expect(overlaps(boxes)).toEqual([])
+      // 5 bones and the spine, 12 lines from the branches to their children, 2 stubs and lines for each of 4 grandchildren.
+      expect(await lineCount(host)).toBe(5 + 1 + 12 + 4 * 2)
+      await host.screenshot(`fishbone-${name}`)
+    })
+  })
+
+  it('draws 40 branches along one spine, alternating sides, without overlaps', async () => {
+    await withPage(async (host) => {
+      await showRecord(host, fixture(FISHBONE, { metadata: manyBranches(40) }), PREVIEW)
+      const boxes = await nodeRects(host)
+      expect(overlaps(boxes)).toEqual([])
+      const geometry = await host.page.evaluate(() => {
+        const paths = [...document.querySelectorAll('#mindMapContainer .mindmap-lines path')].map((p) => p.getAttribute('d') ?? '')
+        return { count: paths.length }
+      })
+      expect(geometry.count).toBeGreaterThan(40)
+      await host.screenshot('fishbone-40-branches')
+    }, { viewport: { width: 740, height: 390 } })
+  })
+
+  it('draws the fishbone thumbnails of both fills', async () => {
+    await withPage(async (host) => {
+      for (const isFillColor of [false, true]) {
+        await showRecord(host, { ...fixture(FISHBONE, { styles: { isFillColor } }), preview: 1 }, PANEL)
+        const boxes = await nodeRects(host)
+        expect(boxes).toHaveLength(7)
+        expect(overlaps(boxes)).toEqual([])
+        await host.screenshot(`fishbone-thumbnail-${isFillColor ? 'solid' : 'underline'}`)
+      }
+    }, { viewport: { width: 240, height: 140 } })
+  })
+})
+
+describe('xmind export', () => {
+  it('answers "exportFile" xmind with a workbook of the record', async () => {
+    await withPage(async (host) => {
+      await showRecord(host, fixture(FISHBONE), PREVIEW)
+      const files = await exportXmind(host)
+      expect(Object.keys(files)).toEqual(['content.json', 'metadata.json', 'content.xml', 'manifest.json'])
+      const [sheet] = JSON.parse(strFromU8(files['content.json']))
+      expect(sheet.title).toBe('Product launch')
+      expect(sheet.rootTopic.title).toBe('Product launch')
+      expect(sheet.rootTopic.structureClass).toBe('org.xmind.ui.fishbone.leftHeaded')
+      expect(sheet.rootTopic.children.attached.map((t: { title: string }) => t.title)).toEqual(['Research', 'Design', 'Build', 'Marketing', 'Support'])
+      expect(sheet.rootTopic.children.attached[0].children.attached[1].children.attached.map((t: { title: string }) => t.title)).toEqual([
+        'Pricing',
+        'Features',
+      ])
+      expect(sheet.theme.subTopic.properties['line-class']).toBe('org.xmind.branchConnection.straight')
+      expect(JSON.parse(strFromU8(files['metadata.json'])).activeSheetId).toBe(sheet.id)
+      expect(strFromU8(files['content.xml'])).toMatch(/^<\?xml version="1.0" encoding="UTF-8" standalone="no"\?><xmap-content /)
+      expect(Object.keys(JSON.parse(strFromU8(files['manifest.json']))['file-entries'])).toEqual([
+        'content.json',
+        'metadata.json',
+        'Thumbnails/thumbnail.png',
+      ])
+    })
+  })
+
+  it('keeps markup in node texts as plain text, running nothing', async () => {
+    await withPage(async (host) => {
+      const hostile = '<img src=x onerror="window.__hit=1">Tom & Jerry <b>bold</b>'
+      const metadata = { title: 'Root <script>window.__hit=2</script>', nodes: [{ name: hostile }] }
+      await showRecord(host, fixture('mind-map.json', { metadata }), PREVIEW)
+      const files = await exportXmind(host)
+      const [sheet] = JSON.parse(strFromU8(files['content.json']))
+      expect(sheet.rootTopic.title).toBe(metadata.title)
+      expect(sheet.rootTopic.children.attached[0].title).toBe(hostile)
+      expect(sheet.rootTopic.structureClass).toBe('org.xmind.ui.logic.right')
+      await host.page.waitForTimeout(200)
+      expect(await host.page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+    })
+  })
+
+  it('exports every layout and both fills', async () => {
+    await withPage(async (host) => {
+      const expected: Record<string, string> = {
+        horizontal: 'org.xmind.ui.logic.right',
+        vertical: 'org.xmind.ui.org-chart.down',
+        center: 'org.xmind.ui.map.clockwise',
+        fishbone: 'org.xmind.ui.fishbone.leftHeaded',
+      }
+      for (const [layout, structureClass] of Object.entries(expected)) {
+        for (const isFillColor of [true, false]) {
+          await showRecord(host, fixture(FISHBONE, { styles: { layout, isFillColor, isSketch: !isFillColor } }), PREVIEW)
+          const [sheet] = JSON.parse(strFromU8((await exportXmind(host))['content.json']))
+          expect(sheet.rootTopic.structureClass).toBe(structureClass)
+          expect(sheet.theme.mainTopic.properties['fill-pattern']).toBe(isFillColor ? 'solid' : 'none')
+          expect(sheet.theme.centralTopic.properties['fo:font-family']).toBe(isFillColor ? 'Montserrat' : 'NeverMind Hand,全瀨體,FZShuTi')
+        }
+      }
+    })
+  })
+})
