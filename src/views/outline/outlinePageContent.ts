@@ -10,8 +10,8 @@ export function outlineHasContent(data: ContentMetadata): boolean {
 
 /** What "getPageContent" hands back: the title when there is one, and the items without ids. */
 export function pageContentOf(data: ContentMetadata, dataTrack: number): PageContentAnswer {
-  const metadata: { title?: unknown; nodes: SerializedItem[] } = { nodes: [] }
-  if (data.title !== undefined && data.title !== null) metadata.title = data.title
-  metadata.nodes = Array.isArray(data.nodes) ? serializeNodes(data.nodes as SerializableItem[]) : []
+  const nodes = Array.isArray(data.nodes) ? serializeNodes(data.nodes as SerializableItem[]) : []
+  // Key order as the native part has always received it: title, then nodes.
+  const metadata = data.title !== undefined && data.title !== null ? { title: data.title, nodes } : { nodes }
   return { metadata, dataTrack }
 }
