@@ -210,6 +210,34 @@ describe('layoutTree', () => {
   })
 })
 
+describe('adjustSecondNodeBranches', () => {
+  function spaced(lefts: number[], minSpace: number) {
+    const tree = box('r', 100, 40, lefts.map((_, i) => box(`b${i}`, 60, 30, [box(`b${i}c`, 40, 20)])))
+    const layout = runFishbone({ tree, spacing: SPACING, fishboneMinSpace: minSpace })
+    const branches = layout.root!.children
+    branches.forEach((branch, i) => layout.moveSubtree(branch, 'left', lefts[i] - branch.left))
+    const before = branches.map((b) => ({ box: layout.subtreeBounds(b, 'h'), cross: layout.getSlashLineStartX(b), childOffset: b.children[0].left - b.left }))
+    layout.adjustSecondNodeBranches(layout.root!)
+    return { layout, branches, before }
+  }
+
+  it('never moves a branch left, even far from the one before it', () => {
+    const { branches } = spaced([200, 200, 900, 950], 30)
+    expect(branches.map((b) => b.left)).toEqual([200, 200, 900, 950])
+  })
+
+  it('moves a crowding branch right by just enough, with its children, per side', () => {
+    const { branches, before } = spaced([200, 200, 210, 600], 30)
+    const need = Math.max(before[0].box.right + 16 - before[2].box.left, before[0].cross + 30 - before[2].cross)
+    expect(need).toBeGreaterThan(0)
+    expect(branches[2].left).toBeCloseTo(210 + need, 9)
+    expect(branches.map((b) => b.children[0].left - b.left)).toEqual(before.map((b) => b.childOffset))
+    // The second branch is on the other side: it is compared with nothing before it.
+    expect(branches[1].left).toBe(200)
+    expect(branches[3].left).toBe(600)
+  })
+})
+
 describe('subtreeBounds', () => {
   it('lowers the left of a layer-1 branch to its bone crossing, not of a leaf', () => {
     const layout = runFishbone({ tree: box('r', 100, 40, [box('a', 60, 30, [box('a1', 40, 20)]), box('b', 60, 30)]) })
