@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { closePackageServer, launchBrowser, openPackage, type HostPage } from './harness'
+import { answerOf, cellSelector, cellText, headerSelector, notices, openEditor, typeInCell, typeInHeader, typeTitle } from './tables/editor'
 import { dataUrlBytes, jpegSize, pngSize, qpdfCheck } from './tables/images'
 import { fixture, table } from './tables/records'
 
@@ -269,6 +270,283 @@ describe('table style thumbnail', () => {
       expect(grid.heights).toEqual([String(Math.floor(616 / rows))])
       expect(await host.sent('onWebRenderComplete')).toHaveLength(0)
       await host.screenshot(`table-thumbnail-${rows}x${cols}`)
+    })
+  })
+})
+
+describe('chart data editor', () => {
+  const editRecord = (patch: (r: any) => void = () => {}) => fixture('chart-edit', patch)
+
+  it('answers the saved content exactly, before and after typed edits', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord())
+      await host.page.waitForTimeout(100)
+      // "5.0" comes back as 5 and the short row's missing cell as empty: both count.
+      expect(await answerOf(host, 'getPageContent')).toEqual({
+        sessionId: 'session-edit',
+        requestId: 'req-edit-1',
+        metadata: { title: 'Fruit sold', x_axis: 'Month', data: [['', 'Apples', 'Pears'], ['Jan', 12, 8], ['Feb', 15, 5], ['Mar', 9, '']] },
+        dataTrack: 2,
+      })
+      // The grid still shows the label after saving.
+      expect(await host.page.$eval(headerSelector(0), (th) => th.textContent)).toBe('Month')
+
+      await typeInCell(host, 1, 1, '20', 'enter')
+      await typeInCell(host, 3, 2, 'abc', 'stay')
+      await host.page.keyboard.type('3')
+      await host.page.mouse.click(180, 620)
+      await typeTitle(host, 'Fruit sold 2024')
+      await typeInHeader(host, 2, 'Pear')
+      await typeInCell(host, 2, 0, 'February', 'tap')
+      expect(await host.sent('onInputValidate')).toEqual(
+        Array.from({ length: 3 }, () => expect.objectContaining({ arg: { error: 'reach-expfailed', count: 0 } })),
+      )
+      expect(await answerOf(host, 'getPageContent')).toEqual({
+        sessionId: 'session-edit',
+        requestId: 'req-edit-1',
+        metadata: {
+          title: 'Fruit sold 2024',
+          x_axis: 'Month',
+          data: [['', 'Apples', 'Pear'], ['Jan', 20, 8], ['February', 15, 5], ['Mar', 9, 3]],
+        },
+        // Header, title, Jan, February, Feb's "5.0" and Mar's new cell.
+        dataTrack: 6,
+      })
+      await host.screenshot('editor-after-save')
+    })
+  })
+
+  it('answers errorCode 1 when every value is zero or empty, and keeps the history', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord((r) => Object.assign(r.metadata, { x_axis: 'M', data: [['M', 'A'], ['x', 0], ['y', '']] })))
+      await typeInCell(host, 1, 0, 'z', 'enter')
+      const answer = await answerOf(host, 'getPageContent')
+      expect(answer).toEqual({
+        sessionId: 'session-edit',
+        requestId: 'req-edit-1',
+        metadata: { title: 'Fruit sold', x_axis: 'M', data: [['M', 'A'], ['z', 0], ['y', '']] },
+        errorCode: 1,
+      })
+      expect((await answerOf(host, 'getHistoryData')).history).toHaveLength(1)
+      // The first-change notice is armed again.
+      await typeInCell(host, 2, 0, 'w', 'enter')
+      expect((await host.sent('onDataFirstChange')).length).toBe(2)
+    })
+  })
+
+  it('refuses non-numbers and inputs over the limits, telling the native part', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord((r) => (r.styles.truncate_info = { title_truncate_chars: 10 })))
+      await typeInCell(host, 1, 1, '12345678901', 'stay')
+      expect(await cellText(host, 1, 1)).toBe('1234567890')
+      await host.page.keyboard.type('x')
+      await host.page.keyboard.press('Enter')
+      await typeTitle(host, 'abcdefghijk')
+      expect(await host.page.inputValue('.table-edit-title-input')).toBe('abcdefghij')
+      // An emoji is dropped without a report.
+      await typeInCell(host, 2, 0, 'ok😀', 'enter')
+      expect(await cellText(host, 2, 0)).toBe('ok')
+      expect((await host.sent('onInputValidate')).map((s) => s.arg)).toEqual([
+        { error: 'reach-maximum', count: 5 },
+        { error: 'reach-expfailed', count: 0 },
+        { error: 'reach-maximum', count: 5 },
+      ])
+    })
+  })
+
+  it('completes half-typed numbers and keeps the value of number texts when leaving or saving', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord())
+      await typeInCell(host, 1, 1, '-.', 'stay')
+      expect(await cellText(host, 1, 1)).toBe('-0.')
+      await host.page.keyboard.press('Enter')
+      // Pasted texts that read as numbers keep their value.
+      await host.page.click(cellSelector(1, 2))
+      await host.page.waitForSelector('#col_21')
+      await host.page.fill('#col_21', '-.5')
+      await host.page.keyboard.press('Enter')
+      expect(await cellText(host, 1, 2)).toBe('-0.5')
+      await host.page.click(cellSelector(2, 1))
+      await host.page.waitForSelector('#col_12')
+      await host.page.fill('#col_12', '1e5')
+      await host.page.keyboard.press('Enter')
+      expect(await cellText(host, 2, 1)).toBe('100000')
+      // "-" left gives 0; "-" still in edit saves the same.
+      await typeInCell(host, 3, 1, '-', 'enter')
+      await typeInCell(host, 2, 2, '-', 'stay')
+      const answer = await answerOf(host, 'getPageContent')
+      expect(answer.metadata.data).toEqual([['', 'Apples', 'Pears'], ['Jan', 0, -0.5], ['Feb', 100000, 0], ['Mar', 0, '']])
+      expect(await host.page.$$('.data-table-editor td input')).toHaveLength(0)
+    })
+  })
+
+  it('sends the status and first-change notices in order through edit, undo and redo', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord())
+      await typeInCell(host, 1, 1, '20')
+      await typeInCell(host, 2, 1, '16')
+      await host.call('clickRevoke')
+      expect(await cellText(host, 2, 1)).toBe('15')
+      await host.call('clickRevoke')
+      expect(await cellText(host, 1, 1)).toBe('12')
+      await host.call('clickRevoke')
+      await host.call('clickRestore')
+      expect(await cellText(host, 1, 1)).toBe('20')
+      await typeInCell(host, 3, 1, '7')
+      expect(await notices(host)).toEqual([
+        'onDataFirstChange',
+        { onRevokeRestoreStatusChange: { revoke: 1, restore: 0 } },
+        { onRevokeRestoreStatusChange: { revoke: 1, restore: 1 } },
+        { onRevokeRestoreStatusChange: { revoke: 0, restore: 1 } },
+        'onDataFirstChange',
+        { onRevokeRestoreStatusChange: { revoke: 1, restore: 1 } },
+        { onRevokeRestoreStatusChange: { revoke: 1, restore: 0 } },
+      ])
+      const data = await answerOf(host, 'getHistoryData')
+      expect(data.history).toEqual([
+        { value: '20', type: 'data', row: 1, col: 1, lastValue: '12' },
+        { value: '7', type: 'data', row: 3, col: 1, lastValue: '9' },
+      ])
+      expect(data.stash).toEqual([])
+    })
+  })
+
+  it('undoes and redoes a title edit', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord())
+      await typeTitle(host, 'New title')
+      await host.call('clickRevoke')
+      expect(await host.page.inputValue('.table-edit-title-input')).toBe('Fruit sold')
+      await host.call('clickRestore')
+      expect(await host.page.inputValue('.table-edit-title-input')).toBe('New title')
+    })
+  })
+
+  it('commits the cell still being typed into before undoing it', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord())
+      await typeInCell(host, 1, 1, '99', 'stay')
+      await host.call('clickRevoke')
+      expect(await cellText(host, 1, 1)).toBe('12')
+      expect(await host.page.$$('.data-table-editor td input')).toHaveLength(0)
+      expect(await answerOf(host, 'getHistoryData')).toEqual({
+        history: [],
+        stash: [{ value: '99', type: 'data', row: 1, col: 1, lastValue: '12' }],
+        lastBlurValue: '12',
+      })
+      await host.call('clickRestore')
+      expect(await cellText(host, 1, 1)).toBe('99')
+    })
+  })
+
+  it('commits a field the user leaves, but not one the page removes itself', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord((r) => (r.metadata.data = [['M', 'A', 'B'], ['x', 0, 0], ['y', 0, 0]])))
+      await typeInCell(host, 1, 0, 'tap', 'tap')
+      await typeInHeader(host, 1, 'AA', 'tap')
+      expect((await answerOf(host, 'getHistoryData')).history.map((e: any) => e.value)).toEqual(['tap', 'AA'])
+      // Still in edit when the page saves (nothing to save: the history stays).
+      await typeInCell(host, 2, 1, '00', 'stay')
+      expect((await answerOf(host, 'getPageContent')).errorCode).toBe(1)
+      await typeInHeader(host, 2, 'BB', 'stay')
+      expect((await answerOf(host, 'getPageContent')).errorCode).toBe(1)
+      await host.page.waitForTimeout(100)
+      expect((await answerOf(host, 'getHistoryData')).history.map((e: any) => e.value)).toEqual(['tap', 'AA'])
+    })
+  })
+
+  it('keeps the newest 20 edits, and round-trips the history through the native part', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord())
+      for (let i = 1; i <= 21; i++) await typeInCell(host, 1, 0, `v${i}`)
+      const saved = await answerOf(host, 'getHistoryData')
+      expect(saved.history).toHaveLength(20)
+      expect(saved.history[0]).toEqual({ value: 'v2', type: 'data', row: 1, col: 0, lastValue: 'v1' })
+      await host.call('clickRevoke')
+      const withRedo = await answerOf(host, 'getHistoryData')
+
+      await host.call('editCancel')
+      expect(await answerOf(host, 'getHistoryData')).toEqual({ history: [], stash: [], lastBlurValue: '' })
+      const before = (await host.sent('onRevokeRestoreStatusChange')).length
+      await host.call('restoreHistoryData', { historyData: withRedo })
+      await host.page.waitForTimeout(50)
+      expect(await answerOf(host, 'getHistoryData')).toEqual(withRedo)
+      expect((await host.sent('onRevokeRestoreStatusChange')).slice(before).map((s) => s.arg)).toEqual([{ revoke: 1, restore: 1 }])
+
+      await host.call('restoreHistoryData', {})
+      await host.call('restoreHistoryData', { history: 'broken' })
+      await host.page.waitForTimeout(50)
+      expect(await answerOf(host, 'getHistoryData')).toEqual(withRedo)
+
+      for (let i = 0; i < 19; i++) await host.call('clickRevoke')
+      expect(await cellText(host, 1, 0)).toBe('v1')
+      const count = (await host.sent('onRevokeRestoreStatusChange')).length
+      await host.call('clickRevoke')
+      expect((await host.sent('onRevokeRestoreStatusChange')).length).toBe(count)
+    })
+  })
+
+  it('drops restored entries that do not fit the table, logging each', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord())
+      await host.call('restoreHistoryData', {
+        history: [
+          { value: '5', type: 'data', row: 9, col: 1, lastValue: '1' },
+          { value: '5', type: 'data', row: 1, col: 7, lastValue: '1' },
+          { value: 'x', type: 'chart', lastValue: '' },
+          { value: '30', type: 'data', row: 2, col: 1, lastValue: '15' },
+        ],
+        stash: [],
+        lastBlurValue: '',
+      })
+      await host.page.waitForTimeout(50)
+      expect((await answerOf(host, 'getHistoryData')).history).toEqual([{ value: '30', type: 'data', row: 2, col: 1, lastValue: '15' }])
+      const errors = (await host.logLines()).filter((l) => l.includes('restoreHistoryData'))
+      expect(errors).toHaveLength(3)
+      await host.call('clickRevoke')
+      await host.call('clickRestore')
+      expect(await cellText(host, 2, 1)).toBe('30')
+    })
+  })
+
+  it('hides the title bar only when the keyboard takes more than 150 px and a table field has focus', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord())
+      await host.page.click(cellSelector(1, 1))
+      await host.page.waitForSelector('#col_11')
+      const mode = () => host.page.$eval('.table-edit-template', (el) => ({ editing: el.classList.contains('editing-mode'), height: (el as HTMLElement).style.height }))
+      await host.page.setViewportSize({ width: 360, height: 490 })
+      await host.page.waitForTimeout(100)
+      expect(await mode()).toEqual({ editing: false, height: '490px' })
+      await host.page.setViewportSize({ width: 360, height: 489 })
+      await host.page.waitForTimeout(100)
+      expect(await mode()).toEqual({ editing: true, height: '489px' })
+      await host.screenshot('editor-keyboard-up')
+      await host.page.focus('.table-edit-title-input')
+      await host.page.waitForTimeout(50)
+      expect((await mode()).editing).toBe(false)
+      await host.page.setViewportSize({ width: 360, height: 640 })
+    })
+  })
+
+  it('answers inputEleAutoScroll with an empty object', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord())
+      expect(await host.call('inputEleAutoScroll')).toEqual({ answer: '{}' })
+    })
+  })
+
+  it.each(['light', 'dark'])('shows a cell in edit and a header in edit (%s)', async (theme) => {
+    await withPage(async (host) => {
+      if (theme === 'dark') await host.call('setSystemTheme', { isDarkColor: true })
+      await openEditor(host, fixture('data-table-40rows', (r) => (r.adjust = 1)))
+      await typeInCell(host, 2, 1, '123', 'stay')
+      await host.screenshot(`editor-cell-${theme}`)
+      await typeInHeader(host, 2, 'Februar', 'stay')
+      await host.screenshot(`editor-header-${theme}`)
+      await openEditor(host, fixture('data-table-cjk', (r) => (r.adjust = 1)))
+      await typeInCell(host, 1, 2, '更新', 'stay')
+      await host.screenshot(`editor-text-${theme}`)
     })
   })
 })
