@@ -11,6 +11,7 @@ const PREVIEW = '/mindmap/preview'
 const PANEL = '/mindmap/panel'
 const FISHBONE = 'mind-map-fishbone.json'
 const XMIND_PREFIX = 'data:application/vnd.xmind.workbook;base64,'
+const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 
 let browser: Browser
 
@@ -188,6 +189,39 @@ describe('xmind export', () => {
       expect(sheet.rootTopic.structureClass).toBe('org.xmind.ui.logic.right')
       await host.page.waitForTimeout(200)
       expect(await host.page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+    })
+  })
+
+  it('stores node images as resources, fetching addresses and leaving out broken ones', async () => {
+    const png = Buffer.from(PNG_BASE64, 'base64')
+    await withPage(async (host) => {
+      await host.page.route('https://images.test/**', (route) =>
+        route.request().url().endsWith('/ok.png')
+          ? route.fulfill({ status: 200, body: png, contentType: 'image/png', headers: { 'Access-Control-Allow-Origin': '*' } })
+          : route.fulfill({ status: 404, body: 'missing', headers: { 'Access-Control-Allow-Origin': '*' } }),
+      )
+      const size = { width: 24, height: 24 }
+      const metadata = {
+        title: 'Pictures',
+        nodes: [
+          { name: 'fetched', image: 'https://images.test/ok.png', imageSize: size },
+          { name: 'inline', image: `data:image/png;base64,${PNG_BASE64}`, imageSize: size },
+          { name: 'missing', image: 'https://images.test/missing.png', imageSize: size },
+          { name: 'hostile', image: `data:image/../../../evil;base64,${PNG_BASE64}`, imageSize: size },
+        ],
+      }
+      await showRecord(host, fixture(FISHBONE, { metadata }), PREVIEW)
+      const files = await exportXmind(host)
+      expect(Object.keys(files)).toEqual(['content.json', 'metadata.json', 'content.xml', 'resources/image_0.png', 'resources/image_1.png', 'manifest.json'])
+      expect(Buffer.from(files['resources/image_0.png'])).toEqual(png)
+      expect(Buffer.from(files['resources/image_1.png'])).toEqual(png)
+      const [sheet] = JSON.parse(strFromU8(files['content.json']))
+      const topics = sheet.rootTopic.children.attached
+      // The data URL is taken at once; the fetched image is numbered when it arrives.
+      expect(topics.map((t: { image?: { src: string } }) => t.image?.src)).toEqual(['xap:resources/image_1.png', 'xap:resources/image_0.png', undefined, undefined])
+      expect(topics[0].image).toEqual({ src: 'xap:resources/image_1.png', width: 24, height: 24 })
+      const log = (await host.logLines()).join('\n')
+      expect(log).toMatch(/xmind: image of topic .* left out/)
     })
   })
 
