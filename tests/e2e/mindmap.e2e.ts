@@ -139,27 +139,35 @@ describe('every layout, theme and style', () => {
     { name: 'solid-sketch-light', isFillColor: true, isSketch: true, isDarkColor: false },
     { name: 'underline-plain-dark', isFillColor: false, isSketch: false, isDarkColor: true },
   ]
-  it.each(Object.keys(LAYOUT_FIXTURES))('%s draws cleanly in preview and thumbnail', async (layout) => {
+  it.each(Object.keys(LAYOUT_FIXTURES))('%s draws cleanly in preview', async (layout) => {
     await withPage(async (host) => {
       const engineLayout = { horizontal: 'logicalStructure', vertical: 'organizationStructure', center: 'mindMap', fishbone: 'fishbone' }[layout]!
-      for (const s of styles) {
-        const { name, ...look } = s
+      for (const { name, ...look } of styles) {
         const bgColor = look.isDarkColor ? '#1E1E1E' : '#ffffff'
         await showRecord(host, fixture(LAYOUT_FIXTURES[layout], { styles: { ...look, bgColor, layout } }), PREVIEW)
         const g = await geometry(host)
         expectCleanDrawing(g, engineLayout, look.isSketch)
         expectFitted(g)
         await host.screenshot(`mindmap-${layout}-${name}-preview`)
-
-        await showRecord(host, fixture('mind-map-panel.json', { styles: { ...look, bgColor, layout } }), PANEL)
-        const t = await geometry(host)
-        expect(overlapping(t.nodes)).toBeNull()
-        expectFitted(t)
-        await host.screenshot(`mindmap-${layout}-${name}-panel`)
-        await host.call('updateData', { adjust: 1, category: 'text', subcategory: 'unordered_list', styles: {}, metadata: { nodes: [] } })
-        await host.waitForRoute('/outline/edit')
       }
     })
+  })
+
+  it.each(Object.keys(LAYOUT_FIXTURES))('%s draws cleanly as a thumbnail', async (layout) => {
+    // The panel shows thumbnails in small tiles.
+    await withPage(
+      async (host) => {
+        for (const { name, ...look } of styles) {
+          const bgColor = look.isDarkColor ? '#1E1E1E' : '#ffffff'
+          await showRecord(host, fixture('mind-map-panel.json', { styles: { ...look, bgColor, layout } }), PANEL)
+          const t = await geometry(host)
+          expect(overlapping(t.nodes)).toBeNull()
+          expectFitted(t)
+          await host.screenshot(`mindmap-${layout}-${name}-panel`)
+        }
+      },
+      { viewport: { width: 180, height: 120 }, deviceScaleFactor: 2 },
+    )
   })
 
   it('wraps long texts inside their boxes and shows markup as plain text', async () => {

@@ -314,8 +314,22 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     return { color, width: layerIndex <= 1 ? this.merged.rootLineWidth : this.merged.lineWidth }
   }
 
+  /** Whether a node is drawn as text over a visible line (lines then meet that line, not the middle). */
   isUnderlineNode(node: LayoutNode): boolean {
-    return !node.isRoot && levelOf(this.merged, node.layerIndex).shape === 'underline'
+    if (node.isRoot) return false
+    const level = levelOf(this.merged, node.layerIndex)
+    return level.shape === 'underline' && this.underlineWidth(node) > 0
+  }
+
+  /**
+   * With nodeUseLineStyle the underline continues the incoming line (its width); otherwise it is the
+   * node's border. A layer-1 border wider than the line keeps its own weight.
+   */
+  private underlineWidth(node: LayoutNode): number {
+    const level = levelOf(this.merged, node.layerIndex)
+    const line = this.merged.nodeUseLineStyle ? this.merged.lineWidth : 0
+    if (node.layerIndex > 1) return line || level.borderWidth
+    return level.borderWidth > 0 ? level.borderWidth : line
   }
 
   // ---- drawing ----
@@ -456,7 +470,7 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     g.appendChild(hit)
 
     if (level.shape === 'underline' && !node.isRoot) {
-      const width = level.borderWidth > 0 ? level.borderWidth : theme.nodeUseLineStyle ? theme.lineWidth : 0
+      const width = this.underlineWidth(node)
       if (width > 0) {
         const under = document.createElementNS(SVG_NS, 'path')
         under.setAttribute('class', 'mindmap-underline')

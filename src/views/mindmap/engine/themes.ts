@@ -64,8 +64,8 @@ export const THEMES: Record<string, MergedThemeConfig> = {
     showLineMarker: false,
     nodeUseLineStyle: true,
     root: level(ROOT),
-    second: level({ shape: 'underline', fontSize: 16, fontWeight: 500, paddingX: 6, paddingY: 6, borderWidth: 3, marginX: 60, marginY: 18, maxTextWidth: 240 }),
-    node: level({ shape: 'underline', paddingX: 4, paddingY: 5, borderWidth: 0, marginX: 36, marginY: 10 }),
+    second: level({ shape: 'underline', fontSize: 16, fontWeight: 500, paddingX: 6, paddingY: 6, borderWidth: 3, marginX: 60, marginY: 18, maxTextWidth: 240, opacity: 0.2 }),
+    node: level({ shape: 'underline', paddingX: 4, paddingY: 5, borderWidth: 1, marginX: 36, marginY: 10 }),
   },
 }
 

@@ -92,7 +92,7 @@ export class OrganizationStructureLayout extends TreeLayoutBase {
     const tx = node.left + Math.min(ORG_STACK_INDENT / 2, node.width / 2)
     const ty = node.top + node.height
     for (const child of node.children) {
-      const cy = child.top + child.height / 2
+      const cy = this.isUnderline(child) ? child.top + child.height : child.top + child.height / 2
       const bend = Math.min(6, (cy - ty) / 2, (child.left - tx) / 2)
       const d =
         `M ${round(tx)} ${round(ty)} L ${round(tx)} ${round(cy - bend)} ` +
