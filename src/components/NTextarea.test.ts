@@ -127,6 +127,28 @@ describe('input', () => {
     expect(of('update:modelValue').at(-1)).toBe('ab')
   })
 
+  it('follows the model again after a refused composition, which the browser ends without compositionend', async () => {
+    mountField({ modelValue: 'ab', maxcharacter: 4 })
+    const el = field()
+    el.dispatchEvent(new FocusEvent('focus'))
+    el.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }))
+    await type('abhao', { composing: true })
+    expect(el.value).toBe('ab')
+    // The binding writes model changes into the element again at once.
+    await wrapper!.setProps({ modelValue: 'xy' })
+    expect(el.value).toBe('xy')
+    await wrapper!.setProps({ modelValue: 'ab' })
+    // No compositionend comes; the next plain input must still be filtered on screen.
+    await type('ab😀')
+    expect(of('update:modelValue').at(-1)).toBe('ab')
+    expect(el.value).toBe('ab')
+    await type('abc')
+    expect(el.value).toBe('abc')
+    await type('abcde')
+    expect(of('validate').at(-1)).toMatchObject({ isMax: true })
+    expect(el.value).toBe('abc')
+  })
+
   it('takes the committed text of a composition', async () => {
     mountField({ modelValue: 'ab', maxcharacter: 6 })
     const el = field()
