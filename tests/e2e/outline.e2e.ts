@@ -7,6 +7,7 @@ import {
   idOf,
   labelOf,
   openOutline,
+  openWithRecord,
   outlineRecord,
   shownTree,
   tapItemText,
@@ -130,7 +131,7 @@ describe('showing an outline', () => {
   })
 
   it('shows nothing and reports no drawing for a record without items', async () => {
-    const host = await openOutlinePageOnly({ title: 'only a title' })
+    const host = await openWithRecord(browser, outlineRecord({ title: 'only a title' }))
     try {
       await settle(host, 200)
       expect(await host.page.locator('.outline-edit').count()).toBe(0)
@@ -145,14 +146,6 @@ describe('showing an outline', () => {
     }
   })
 })
-
-async function openOutlinePageOnly(metadata: Record<string, unknown>): Promise<HostPage> {
-  const { openPackage } = await import('./harness')
-  const host = await openPackage(browser, {})
-  await host.call('updateData', outlineRecord(metadata))
-  await host.waitForRoute('/outline/edit')
-  return host
-}
 
 describe('item menu', () => {
   it('opens on a long press with the exact entries and the actions box rect in device pixels', async () => {
@@ -287,6 +280,7 @@ describe('item menu', () => {
         ['Level 0', [['Level 1', [['Level 2', [['Level 3', ['Level 4: no more children here']]]]]]]],
         'Another top item',
       ])
+      await host.screenshot('outline-nested-light')
     })
   })
 })
@@ -332,6 +326,27 @@ describe('undo, redo and the notices', () => {
         [1, 0], // redo
         [1, 0], // redo with nothing to redo
       ])
+    })
+  })
+
+  it('keeps 20 undo steps: after 21 commits the 21st undo changes nothing and reports revoke 0', async () => {
+    await withOutline(small(), async (host) => {
+      await longPressMenu(host, await idOf(host, 'b'))
+      for (let i = 0; i < 21; i++) {
+        await host.call(i === 0 ? 'moveItemUp' : 'moveItemDown')
+        await settle(host, 20)
+      }
+      await settle(host)
+      for (let i = 0; i < 21; i++) {
+        await host.call('clickRevoke')
+        await settle(host, 20)
+      }
+      await settle(host)
+      const statuses = (await notices(host)).filter((n) => n !== 'first')
+      expect(statuses.slice(19, 21)).toEqual([[1, 0], [1, 0]])
+      expect(statuses.slice(-3)).toEqual([[1, 1], [0, 1], [0, 1]])
+      // The oldest step left is the state after the first commit (the move), not the content as it came.
+      expect(await shownTree(host)).toEqual([['b', ['c']], 'a'])
     })
   })
 

@@ -34,6 +34,9 @@ export function commitOutline(): void {
 /** New content: the record's metadata becomes the outline, and the history starts from it. No status is sent. */
 export function setOutlineContent(metadata: unknown): void {
   if (metadata !== undefined && !isPlainObject(metadata)) logger.error('outline: metadata is not an object:', metadata)
+  else if (isPlainObject(metadata) && metadata.nodes !== undefined && !Array.isArray(metadata.nodes)) {
+    logger.error('outline: metadata.nodes is not a list, nothing to edit:', metadata.nodes)
+  }
   outlineData.value = isPlainObject(metadata) ? (metadata as ContentMetadata) : {}
   outlineHistory.commit()
   outlineHistory.clear()

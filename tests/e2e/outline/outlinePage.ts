@@ -27,6 +27,14 @@ export interface OutlineOpenOptions extends OpenOptions {
   rtl?: boolean
 }
 
+/** Opens the package without a language table or theme and sends `record`, for pages that draw nothing. */
+export async function openWithRecord(browser: Browser, record: unknown): Promise<HostPage> {
+  const host = await openPackage(browser, {})
+  await host.call('updateData', record)
+  await host.waitForRoute('/outline/edit')
+  return host
+}
+
 /** Opens the package as the native part does and shows `record` in the outline editor. */
 export async function openOutline(browser: Browser, record: unknown, options: OutlineOpenOptions = {}): Promise<HostPage> {
   const host = await openPackage(browser, { deviceScaleFactor: 2, ...options })
@@ -71,26 +79,12 @@ export async function shownTree(host: HostPage): Promise<unknown[]> {
   })
 }
 
-/** Centre of an element, found by id (ids may start with a digit). */
-async function centreOf(host: HostPage, id: string, selector = ''): Promise<{ x: number; y: number }> {
-  return host.page.evaluate(
-    ([elementId, inner]) => {
-      let el: Element | null = document.getElementById(elementId)
-      if (inner) el = el?.closest('.outline-item')?.querySelector(inner) ?? null
-      if (!el) throw new Error('element not found: ' + elementId + ' ' + inner)
-      const box = el.getBoundingClientRect()
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
-    },
-    [id, selector] as const,
-  )
-}
-
 /** The text box of the item with `id`, as a locator. */
 export function labelOf(host: HostPage, id: string) {
   return host.page.locator(`.outline-item[data-id="${id}"] .tree-node-label`)
 }
 
-let cdp: WeakMap<HostPage, CDPSession> = new WeakMap()
+const cdp = new WeakMap<HostPage, CDPSession>()
 
 async function session(host: HostPage): Promise<CDPSession> {
   let s = cdp.get(host)
@@ -131,10 +125,4 @@ export async function tapOutside(host: HostPage): Promise<void> {
 
 export async function activeId(host: HostPage): Promise<string> {
   return host.page.evaluate(() => document.activeElement?.id ?? '')
-}
-
-export { centreOf }
-
-export function resetSessions(): void {
-  cdp = new WeakMap()
 }
