@@ -216,6 +216,15 @@ describe('table export', () => {
     })
   })
 
+  it('exports a hand-drawn table with the sketch font embedded', async () => {
+    await withPage(async (host) => {
+      await show(host, fixture('data-table-sketch'))
+      const png = await exportAs(host, 'png')
+      expect(png.error).toBeUndefined()
+      expect(pngSize(dataUrlBytes(png.data!)).width).toBeGreaterThan(300)
+    })
+  })
+
   it('ignores other file types and keeps drawing new records', async () => {
     await withPage(async (host) => {
       await show(host, fixture('data-table'))
@@ -444,14 +453,19 @@ describe('chart data editor', () => {
       await openEditor(host, editRecord((r) => (r.metadata.data = [['M', 'A', 'B'], ['x', 0, 0], ['y', 0, 0]])))
       await typeInCell(host, 1, 0, 'tap', 'tap')
       await typeInHeader(host, 1, 'AA', 'tap')
-      expect((await answerOf(host, 'getHistoryData')).history.map((e: any) => e.value)).toEqual(['tap', 'AA'])
+      await host.page.click(headerSelector(2))
+      await host.page.waitForSelector('#input_2_0')
+      await host.page.keyboard.type('!')
+      await host.page.keyboard.press('Enter')
+      expect(await host.page.$('#input_2_0')).toBeNull()
+      expect((await answerOf(host, 'getHistoryData')).history.map((e: any) => e.value)).toEqual(['tap', 'AA', 'B!'])
       // Still in edit when the page saves (nothing to save: the history stays).
       await typeInCell(host, 2, 1, '00', 'stay')
       expect((await answerOf(host, 'getPageContent')).errorCode).toBe(1)
       await typeInHeader(host, 2, 'BB', 'stay')
       expect((await answerOf(host, 'getPageContent')).errorCode).toBe(1)
       await host.page.waitForTimeout(100)
-      expect((await answerOf(host, 'getHistoryData')).history.map((e: any) => e.value)).toEqual(['tap', 'AA'])
+      expect((await answerOf(host, 'getHistoryData')).history.map((e: any) => e.value)).toEqual(['tap', 'AA', 'B!'])
     })
   })
 
@@ -526,6 +540,53 @@ describe('chart data editor', () => {
       await host.page.waitForTimeout(50)
       expect((await mode()).editing).toBe(false)
       await host.page.setViewportSize({ width: 360, height: 640 })
+    })
+  })
+
+  it('scrolls a table wider than the screen with a frozen first column and its shadows', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, fixture('data-table-wide', (r) => (r.adjust = 1)))
+      await host.page.waitForTimeout(100)
+      const state = () =>
+        host.page.evaluate(() => ({
+          equally: document.querySelector('.data-table-editor')!.classList.contains('equally-table'),
+          columns: document.documentElement.style.getPropertyValue('--columns'),
+          left: document.querySelector('.editable-table')!.classList.contains('table-left-shadow'),
+          top: document.querySelector('.editable-table')!.classList.contains('table-top-shadow'),
+          firstX: Math.round(document.querySelector('tbody td[data-field="col_0"]')!.getBoundingClientRect().left),
+        }))
+      expect(await state()).toEqual({ equally: false, columns: '9', left: false, top: false, firstX: 0 })
+      await host.page.$eval('.table-scroller', (el) => el.scrollTo({ left: 200 }))
+      await host.page.waitForTimeout(100)
+      expect(await state()).toEqual({ equally: false, columns: '9', left: true, top: false, firstX: 0 })
+      await host.screenshot('editor-wide-scrolled')
+      await openEditor(host, fixture('data-table-40rows', (r) => (r.adjust = 1)))
+      await host.page.waitForTimeout(100)
+      await host.page.$eval('.table-scroller', (el) => el.scrollTo({ top: 300 }))
+      await host.page.waitForTimeout(100)
+      expect((await state()).top).toBe(true)
+      expect(await host.page.$eval('thead th', (th) => Math.round(th.getBoundingClientRect().top))).toBe(56)
+      await host.screenshot('editor-tall-scrolled')
+      await openEditor(host, fixture('data-table-wide', (r) => (r.adjust = 1)))
+      // Leaving the route takes the column count off the page.
+      await host.call('updateData', fixture('data-table'))
+      await host.waitForRoute('/chart/tablePreview')
+      await host.page.waitForTimeout(100)
+      expect(await host.page.evaluate(() => document.documentElement.style.getPropertyValue('--columns'))).toBe('')
+    })
+  })
+
+  it('puts the title back and clears the history when the direction changes, keeping the table edits', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord())
+      await typeInCell(host, 1, 1, '44')
+      await typeTitle(host, 'Changed')
+      await host.call('setSystemTheme', { isRtl: true })
+      await host.page.waitForTimeout(100)
+      expect(await host.page.inputValue('.table-edit-title-input')).toBe('Fruit sold')
+      expect(await host.page.getAttribute('.table-edit-title-input', 'dir')).toBe('rtl')
+      expect(await cellText(host, 1, 1)).toBe('44')
+      expect(await answerOf(host, 'getHistoryData')).toEqual({ history: [], stash: [], lastBlurValue: '' })
     })
   })
 
