@@ -269,8 +269,10 @@ describe('mouse and wheel', () => {
       expect(moved.x).not.toBeCloseTo(0)
       await host.page.mouse.dblclick(CENTER.x, CENTER.y)
       expect(await viewState(host)).toMatchObject({ x: 0, y: 0, zoom: 1, toast: '100%' })
-      await host.page.waitForTimeout(1400)
-      expect((await viewState(host)).toast).toBeNull()
+      const shownAt = Date.now()
+      await host.page.waitForFunction(() => !document.querySelector('.notify-content'), undefined, { timeout: 5000 })
+      // Gone after the 1000 ms of the zoom store, not at once.
+      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900)
     })
   })
 })
