@@ -265,6 +265,9 @@ describe('touch and mouse', () => {
       const after = (200 - pinched.x) / pinched.scale
       expect(after).toBeCloseTo(before, 0)
       await touch(host, 'touchEnd', [])
+      // The zoom toast shows the map's own scale.
+      const toast = await host.page.waitForSelector('.notify-content', { timeout: 2000 })
+      expect(await toast.textContent()).toBe(`${Math.round(pinched.scale * 100)}%`)
       await host.screenshot('mindmap-pinched')
 
       await host.page.mouse.dblclick(200, 400)
@@ -294,6 +297,40 @@ describe('touch and mouse', () => {
       await touch(host, 'touchEnd', [])
       await host.page.mouse.dblclick(200, 400)
       expect(await viewTransform(host)).toEqual(still)
+    })
+  })
+})
+
+describe('resize and bad input', () => {
+  it('refits after the container changes size, keeping cached exports', async () => {
+    await withPage(async (host) => {
+      await showRecord(host, fixture('mind-map.json'), PREVIEW)
+      const png = await exportResult(host, { filetype: 'png', filename: 'r.png' })
+      const before = await viewTransform(host)
+      await host.page.setViewportSize({ width: 740, height: 390 })
+      await host.page.waitForTimeout(400)
+      const g = await geometry(host)
+      expect(g.container).toEqual({ width: 740, height: 390 })
+      expectFitted(g)
+      expect(g.view).not.toEqual(before)
+      // Wider than tall now: the map is centred across the width.
+      const left = Math.min(...g.client.map((c) => c.left))
+      const right = Math.max(...g.client.map((c) => c.right))
+      expect(Math.abs(left - (740 - right))).toBeLessThan(2)
+      expect((await exportResult(host, { filetype: 'png', filename: 'r.png' })).data).toBe(png.data)
+    })
+  })
+
+  it('keeps working when the record holds no tree, and in a right-to-left page', async () => {
+    await withPage(async (host) => {
+      await host.call('setSystemTheme', { isDarkColor: false, isRtl: true, fontScale: 1 })
+      await showRecord(host, fixture('mind-map.json', { metadata: 'not a tree' }), PREVIEW)
+      expect((await geometry(host)).nodes).toHaveLength(0)
+      expect((await host.logLines()).some((l) => l.includes('mind map data is not a tree'))).toBe(true)
+      await host.next('onWebRenderComplete', () => host.call('updateData', fixture('mind-map.json')))
+      const g = await geometry(host)
+      expectCleanDrawing(g, 'logicalStructure', false)
+      await host.screenshot('mindmap-rtl')
     })
   })
 })

@@ -131,7 +131,7 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     this.el = options.el
     this.options = { ...ENGINE_DEFAULTS, ...options } as ResolvedEngineOptions
     this.merged = mergeTheme(this.options.theme, this.options.themeConfig)
-    this.renderTree = recordToItems(this.options.data, this.options.dataOptions)
+    this.renderTree = this.itemsOf(this.options.data)
 
     this.svg = document.createElementNS(SVG_NS, 'svg') as SVGSVGElement
     this.svg.setAttribute('class', 'mindmap-svg')
@@ -140,6 +140,8 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     this.svg.style.width = '100%'
     this.svg.style.height = '100%'
     this.svg.style.userSelect = 'none'
+    // Node boxes are laid out left to right; a right-to-left page must not flip their text anchors.
+    this.svg.style.direction = 'ltr'
     this.defs = document.createElementNS(SVG_NS, 'defs') as SVGDefsElement
     this.viewGroup = document.createElementNS(SVG_NS, 'g') as SVGGElement
     this.viewGroup.setAttribute('class', 'mindmap-view')
@@ -184,7 +186,7 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     this.options = { ...this.options, ...options, el: this.el } as ResolvedEngineOptions
     this.merged = mergeTheme(this.options.theme, this.options.themeConfig)
     if (data !== undefined) {
-      this.renderTree = recordToItems(data, this.options.dataOptions)
+      this.renderTree = this.itemsOf(data)
       this.notifyDataSet()
     }
     for (const plugin of Object.values(this.plugins)) plugin?.onOptionsChanged?.()
@@ -261,6 +263,12 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
       reader.onerror = () => reject(reader.error ?? new Error('image read failed'))
       reader.readAsDataURL(blob)
     })
+  }
+
+  private itemsOf(data: unknown): MindMapItem | null {
+    const tree = recordToItems(data, this.options.dataOptions)
+    if (!tree) logger.error('mind map data is not a tree:', data === null ? 'null' : typeof data)
+    return tree
   }
 
   private notifyDataSet(): void {
