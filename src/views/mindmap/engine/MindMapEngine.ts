@@ -461,7 +461,6 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
 
   private drawNode(node: LayoutNode): SVGGElement {
     const level = levelOf(this.merged, node.layerIndex)
-    const theme = this.merged
     const accent = node.lineStyle.color
     const g = document.createElementNS(SVG_NS, 'g') as SVGGElement
     g.setAttribute('class', `mindmap-node mindmap-layer-${Math.min(node.layerIndex, 2)}`)
