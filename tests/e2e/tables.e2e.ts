@@ -126,6 +126,18 @@ describe('table preview', () => {
     })
   })
 
+  it('draws the placeholder title for a record without one, and none before a language is set', async () => {
+    await withPage(async (host) => {
+      await show(host, table([['a', 'b'], ['c', 1]]))
+      expect(await host.page.$$('#table-container svg > g')).toHaveLength(1)
+    })
+    await withPage(async (host) => {
+      await host.call('setLanguageSource', { languageCode: 'en', languageSource: { edit: { titlePlaceholder: 'Untitled table' } } })
+      await show(host, table([['a', 'b'], ['c', 1]]))
+      expect(await host.page.$eval('#table-container svg > g:nth-of-type(2)', (g) => g.textContent)).toBe('Untitled table')
+    })
+  })
+
   it('draws cell texts as text, never as markup', async () => {
     await withPage(async (host) => {
       const evil = '<img src=x onerror="window.__pwned=1">'
