@@ -185,13 +185,23 @@ describe('every layout, theme and style', () => {
     })
   })
 
-  it('draws a 300-node map without overlaps', async () => {
+  it.each(Object.keys(LAYOUT_FIXTURES))('draws a 300-node map in the %s layout without overlaps', async (layout) => {
     await withPage(async (host) => {
-      await showRecord(host, fixture('mind-map-300.json'), PREVIEW)
+      await showRecord(host, fixture('mind-map-300.json', { styles: { layout } }), PREVIEW)
       const g = await geometry(host)
       expect(g.nodes).toHaveLength(300)
       expect(overlapping(g.nodes)).toBeNull()
       expectFitted(g)
+      await host.screenshot(`mindmap-300-${layout}`)
+    })
+  })
+
+  it.each(Object.keys(LAYOUT_FIXTURES))('wraps long texts in the %s layout with filled boxes', async (layout) => {
+    await withPage(async (host) => {
+      await showRecord(host, fixture('mind-map-long-texts.json', { styles: { layout, isFillColor: true } }), PREVIEW)
+      const engineLayout = { horizontal: 'logicalStructure', vertical: 'organizationStructure', center: 'mindMap', fishbone: 'fishbone' }[layout]!
+      expectCleanDrawing(await geometry(host), engineLayout, false)
+      await host.screenshot(`mindmap-long-texts-${layout}`)
     })
   })
 })
