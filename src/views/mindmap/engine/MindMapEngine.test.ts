@@ -147,3 +147,35 @@ describe('MindMapEngine', () => {
     expect(e.x - x0).toBe(30)
   })
 })
+
+describe('engine plugins of the view', () => {
+  it('colours branches and splits sides through the registered plugins', async () => {
+    const { BranchColorPlugin } = await import('./plugins/BranchColorPlugin')
+    const { SideSplitPlugin } = await import('./plugins/SideSplitPlugin')
+    registerEnginePlugin(BranchColorPlugin as unknown as EnginePluginClass).registerEnginePlugin(SideSplitPlugin as unknown as EnginePluginClass)
+    const data = { title: 'R', nodes: ['a', 'b', 'c'].map((name) => ({ name, nodes: [{ name: name + '1' }] })) }
+    const e = engine({ data, layout: 'mindMap', theme: 'solid', branchColorConfig: { open: true, colorsList: ['#111111', '#222222'] } })
+    await e.whenDrawn()
+    expect(e.getData()!.children!.map((c) => c.data.side)).toEqual(['right', 'right', 'left'])
+    const fills = [...e.svg.querySelectorAll('.mindmap-layer-1 .mindmap-shape')].map((p) => p.getAttribute('fill'))
+    expect(fills).toEqual(['#111111', '#222222', '#111111'])
+    const deep = [...e.svg.querySelectorAll('.mindmap-layer-2 .mindmap-shape')].map((p) => p.getAttribute('stroke'))
+    expect(deep).toEqual(['#111111', '#222222', '#111111'])
+    await e.restyleMap({ branchColorConfig: { open: false, colorsList: [] }, themeConfig: { lineColor: '#333333' } })
+    const single = [...e.svg.querySelectorAll('.mindmap-lines path')].map((p) => p.getAttribute('stroke'))
+    expect(new Set(single)).toEqual(new Set(['#333333']))
+  })
+
+  it('refits on resize unless the user moved the view', async () => {
+    const e = engine()
+    await e.whenDrawn()
+    const fitted = { x: e.x, y: e.y, scale: e.scale }
+    e.x = 5
+    await e.resizeMap()
+    expect(e.x).toBe(fitted.x)
+    e.markViewMoved()
+    e.x = 5
+    await e.resizeMap()
+    expect(e.x).toBe(5)
+  })
+})
