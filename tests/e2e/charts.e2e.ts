@@ -164,6 +164,19 @@ describe('chart preview', () => {
     })
   })
 
+  it('reveals a line chart: its hiding style and reveal clips are gone once drawn', async () => {
+    await withPage(async (host) => {
+      await showRecord(host, fixture('line-chart'), '/chart/preview', 1200)
+      const state = await host.page.evaluate(() => ({
+        styles: document.querySelectorAll('style[data-clip-hide-for]').length,
+        clipped: document.querySelectorAll('#chart-container [clip-path^="url(#clip-in-left-"]').length,
+        clips: document.querySelectorAll('#chart-container clipPath[id^="clip-in-left-"]').length,
+        visible: getComputedStyle(document.querySelector('#chart-container .main-layer')!).visibility,
+      }))
+      expect(state).toEqual({ styles: 0, clipped: 0, clips: 0, visible: 'visible' })
+    })
+  })
+
   it('leaves the container empty for a record of another kind', async () => {
     await withPage(async (host) => {
       await showRecord(host, fixture('bar-chart'))
@@ -324,6 +337,29 @@ describe('touch', () => {
     })
   })
 
+  it('a hand-drawn pie gets one hit sector per slice, and a touch on one picks its slice', async () => {
+    await withPage(async (host) => {
+      await showRecord(host, fixture('pie-chart-sketch'))
+      const indexes = await host.page.evaluate(() =>
+        Array.from(document.querySelectorAll('.hit-area-pie-layer path.hit-area')).map((p) => p.getAttribute('data-hit-index')),
+      )
+      expect(indexes).toEqual(['0', '1', '2', '3', '4'])
+      const sector = (await boxes(host, '.hit-area-pie-layer path'))[2]
+      const finger = await Finger.on(host)
+      // Gamma (18 of 100) sits on the left; its box centre lies on the ring.
+      await finger.down(sector.x + sector.width * 0.3, sector.y + sector.height / 2)
+      await host.page.waitForTimeout(250)
+      const sizes = await host.page.evaluate(() =>
+        Array.from(document.querySelectorAll('#chart-container .label-layer text')).map((t) => t.getAttribute('font-size')),
+      )
+      expect(sizes).toEqual(['8', '8', '12', '8', '8'])
+      await host.screenshot('touch-pie-sketch')
+      await finger.up()
+      await host.page.waitForTimeout(400)
+      expect(await count(host, '#chart-container .element[fill-opacity="0.3"]')).toBe(0)
+    })
+  })
+
   it('a touched pie slice enlarges its label and dims the others, without tooltip', async () => {
     await withPage(async (host) => {
       await showRecord(host, fixture('pie-chart'))
@@ -359,6 +395,21 @@ function decodeSize(dataUrl: string): { width: number; height: number; bytes: Bu
   throw new Error('no frame')
 }
 
+/** Size and top-left pixel of an image data URL, decoded by the browser. */
+function imageInfo(host: HostPage, dataUrl: string): Promise<{ width: number; height: number; pixel: number[] }> {
+  return host.page.evaluate(async (url) => {
+    const image = new Image()
+    image.src = url
+    await image.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = image.naturalWidth
+    canvas.height = image.naturalHeight
+    const context = canvas.getContext('2d')!
+    context.drawImage(image, 0, 0)
+    return { width: image.naturalWidth, height: image.naturalHeight, pixel: Array.from(context.getImageData(1, 1, 1, 1).data) }
+  }, dataUrl)
+}
+
 describe('export', () => {
   it.each(['png', 'jpg', 'pdf'])('exportFile %s answers with onExportResult', async (filetype) => {
     await withPage(async (host) => {
@@ -381,6 +432,34 @@ describe('export', () => {
         expect(height).toBeGreaterThanOrEqual(290)
         writeFileSync(resolve(dir, `export-bar.${filetype === 'jpg' ? 'jpg' : 'png'}`), bytes)
       }
+    })
+  })
+
+  it.each([
+    ['png', {}, [0, 0, 0, 0]],
+    ['jpg', { bgColor: '#ebebeb' }, [235, 235, 235, 255]],
+    ['jpg', { isDarkColor: true }, [30, 30, 30, 255]],
+  ])('%s export with %j is 390 x 292.5 with background %j', async (filetype, styles, pixel) => {
+    await withPage(async (host) => {
+      const rec = fixture('line-chart')
+      await showRecord(host, { ...rec, styles: { ...rec.styles, ...styles } })
+      const result = await host.next('onExportResult', () => host.call('exportFile', { filetype, filename: 'x' }), 30_000)
+      const info = await imageInfo(host, result.arg.data)
+      expect(info.width).toBe(390)
+      expect(Math.abs(info.height - 292.5)).toBeLessThanOrEqual(1)
+      for (let k = 0; k < 4; k++) expect(Math.abs(info.pixel[k] - pixel[k])).toBeLessThanOrEqual(3)
+    })
+  })
+
+  it('exports a legend wider than the window at its width and the view height', async () => {
+    await withPage(async (host) => {
+      await showRecord(host, fixture('bar-chart-30-series'))
+      const legend = await host.page.evaluate(() => document.getElementById('legend-layer')!.offsetWidth)
+      const result = await host.next('onExportResult', () => host.call('exportFile', { filetype: 'png', filename: 'wide' }), 30_000)
+      const info = await imageInfo(host, result.arg.data)
+      expect(legend).toBeGreaterThan(390)
+      expect(info.width).toBeGreaterThanOrEqual(legend)
+      writeFileSync(resolve(ROOT, '.tmp/screenshots/export-bar-30-series.png'), Buffer.from(result.arg.data.split(',')[1], 'base64'))
     })
   })
 
@@ -407,12 +486,11 @@ describe('export', () => {
       expect(await host.call('exportFile', { filetype: 'gif' })).toEqual({})
       await host.page.waitForTimeout(800)
       expect(await host.sent('onExportResult')).toHaveLength(0)
-      await host.call('updateData', { adjust: 0, category: 'text', subcategory: 'timeline', styles: {}, metadata: {} })
-      await host.waitForRoute('/image/preview')
+      // The picture panel serves no exports.
+      await host.call('updateData', { adjust: 0, preview: 1, category: 'text', subcategory: 'timeline', styles: {}, metadata: {} })
+      await host.waitForRoute('/image/panel')
       await host.page.waitForTimeout(300)
-      const result = await host.call('exportFile', { filetype: 'png' })
-      // Another view may serve exports; otherwise the name is unknown.
-      if (result.error) expect(result.error).toBe('NativeInstruction exportFile not found')
+      expect(await host.call('exportFile', { filetype: 'png' })).toEqual({ error: 'NativeInstruction exportFile not found' })
     })
   })
 })
