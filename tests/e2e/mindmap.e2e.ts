@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { closePackageServer, launchBrowser, openPackage, ROOT, SCREENSHOTS, type HostPage } from './harness'
 import { fixture, geometry, inside, near, overlapping, pixelsOf, showRecord, viewTransform, type Geometry } from './mindmap/mindMapKit'
@@ -55,7 +55,9 @@ function expectCleanDrawing(g: Geometry, layout: string, sketch: boolean): void 
   expect(g.nodes.length).toBeGreaterThan(1)
   const clash = overlapping(g.nodes)
   expect(clash && [g.nodes[clash[0]].uid, g.nodes[clash[1]].uid]).toBeNull()
-  for (const n of g.nodes) if (n.textBox && n.text) expect(inside(n.textBox, n, 1.5), `text of ${n.uid}`).toBe(true)
+  // Glyph boxes snap to whole screen pixels, which are many map pixels when zoomed far out.
+  const textSlack = 1.5 / Math.min(1, g.view.scale)
+  for (const n of g.nodes) if (n.textBox && n.text) expect(inside(n.textBox, n, textSlack), `text of ${n.uid}`).toBe(true)
   const tolerance = sketch ? 5 : 1.5
   for (const line of g.lines) {
     const startMeets = g.nodes.some((n) => near(line.start, n, tolerance))
@@ -202,6 +204,22 @@ describe('every layout, theme and style', () => {
       const engineLayout = { horizontal: 'logicalStructure', vertical: 'organizationStructure', center: 'mindMap', fishbone: 'fishbone' }[layout]!
       expectCleanDrawing(await geometry(host), engineLayout, false)
       await host.screenshot(`mindmap-long-texts-${layout}`)
+    })
+  })
+})
+
+describe('samples', () => {
+  const samples = readdirSync(resolve(ROOT, 'fixtures')).filter((f) => /^mind-map.*\.json$/.test(f))
+  it.each(samples)('%s draws cleanly', async (name) => {
+    await withPage(async (host) => {
+      const rec = fixture(name)
+      const engineLayout = { horizontal: 'logicalStructure', vertical: 'organizationStructure', center: 'mindMap', fishbone: 'fishbone' }[rec.styles.layout as string] ?? 'logicalStructure'
+      await showRecord(host, rec, rec.preview === 1 ? PANEL : PREVIEW)
+      const g = await geometry(host)
+      if (rec.preview === 1) expect(overlapping(g.nodes)).toBeNull()
+      else expectCleanDrawing(g, engineLayout, rec.styles.isSketch === true)
+      expectFitted(g)
+      await host.screenshot(`mindmap-sample-${name.replace('.json', '')}`)
     })
   })
 })
