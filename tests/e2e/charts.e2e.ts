@@ -177,6 +177,28 @@ describe('chart preview', () => {
     })
   })
 
+  it('a page being left never draws the next record, and the next page draws each of its records', async () => {
+    await withPage(async (host) => {
+      await showRecord(host, fixture('bar-chart'))
+      await showRecord(host, { ...fixture('pie-chart'), preview: 1 }, '/chart/stylePreview')
+      expect(await count(host, '#chart-container .element')).toBe(3)
+      // The thumbnail page redraws in place for its next record.
+      await showRecord(host, { ...fixture('bar-chart-stacked'), preview: 1 }, '/chart/stylePreview')
+      expect(await count(host, '#chart-container .element')).toBe(18)
+      await showRecord(host, fixture('line-chart-single'))
+      expect(await count(host, '#chart-container .hit-area-line')).toBe(5)
+    })
+  })
+
+  it('shows the placeholder title from the language table when the title is empty', async () => {
+    await withPage(async (host) => {
+      await host.call('setLanguageSource', { languageCode: 'fr', languageSource: { edit: { titlePlaceholder: 'Titre' } } })
+      const rec = fixture('pie-chart')
+      await showRecord(host, { ...rec, metadata: { ...rec.metadata, title: '' } })
+      expect(await host.page.evaluate(() => document.querySelector('#title-layer text')?.textContent)).toBe('Titre')
+    })
+  })
+
   it('leaves the container empty for a record of another kind', async () => {
     await withPage(async (host) => {
       await showRecord(host, fixture('bar-chart'))
