@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { nativeInstructionHandlers } from '@/bridge/nativeBridge'
 
-const runExport = vi.fn(async (producer: () => unknown) => {
+const runExport = vi.fn(async (producer: () => unknown, _request?: unknown) => {
   results.push(await producer())
 })
 const imageToPdf = vi.fn(async (jpeg: string) => `pdf(${jpeg})`)
 const results: unknown[] = []
-vi.mock('@/export/runExport', () => ({ runExport: (p: () => unknown, r: unknown) => runExport(p as never, r as never) }))
+vi.mock('@/export/runExport', () => ({ runExport: (p: () => unknown, r: unknown) => runExport(p, r) }))
 vi.mock('@/export/imageToPdf', () => ({ imageToPdf: (j: string) => imageToPdf(j) }))
 
 const exportImage = vi.fn(async (format: string) => `data:${format}:${exportImage.mock.calls.length}`)
