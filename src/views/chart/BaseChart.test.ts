@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest'
+import { Rect, Path, Circle } from '@antv/g'
+import type { ContentRecord } from '@/state/contentRecord'
+import { BarChart, BaseChart, LineChart, PieChart, createChart } from './BaseChart'
+import { SKETCH_STYLE_KEYS, sketchStyleKeysRegistered } from './sketchStyleKeys'
+import { STYLE_SAMPLE_TABLES, previewTableFor } from './sampleTables'
+
+const record = (fields: Partial<ContentRecord> = {}): ContentRecord =>
+  ({ category: 'standard_chart', subcategory: 'bar_chart', styles: {}, metadata: { data: [['', 'A', 'B'], ['x', 1, 2]] }, ...fields }) as ContentRecord
+
+function container(): HTMLElement {
+  const div = document.createElement('div')
+  div.id = 'chart-container'
+  document.body.appendChild(div)
+  return div
+}
+
+describe('createChart', () => {
+  it.each([
+    ['bar_chart', BarChart],
+    ['line_chart', LineChart],
+    ['pie_chart', PieChart],
+  ])('makes a %s', (subcategory, Kind) => {
+    const chart = createChart(container(), subcategory, record({ subcategory }))
+    expect(chart).toBeInstanceOf(Kind)
+    expect(chart.controls).toBeUndefined()
+    chart.destroy()
+  })
+
+  it.each(['cantt_chart', 'constructor', undefined])('refuses %s', (subcategory) => {
+    expect(() => createChart(container(), subcategory, record())).toThrow(`Chart ${subcategory} not found`)
+  })
+
+  it('has no specification of its own on the base', () => {
+    const base = new BaseChart(container())
+    expect(() => base.transformPayloadToSpec(record(), false)).toThrow('Not implemented')
+    base.destroy()
+  })
+
+  it('adds pie render values only for pies', () => {
+    const records = [{ x: '1-A', y: '1-a', value: 0.5, absValue: 0.5, simplifyValue: '0.5' }, { x: '1-A', y: '2-b', value: 99.5, absValue: 99.5, simplifyValue: '99.5' }]
+    expect(new PieChart(container()).processData(records).map((r) => r.renderValue)).toEqual([1.5, 99.5])
+    expect(new BarChart(container()).processData(records)).toBe(records)
+  })
+
+  it('destroys the hiding styles of its container', () => {
+    const div = container()
+    const chart = createChart(div, 'line_chart', record({ subcategory: 'line_chart' }))
+    const style = document.createElement('style')
+    style.setAttribute('data-clip-hide-for', 'chart-container')
+    document.head.appendChild(style)
+    chart.destroy()
+    expect(document.head.querySelector('style[data-clip-hide-for]')).toBeNull()
+  })
+})
+
+describe('sketch style keys', () => {
+  it('are registered on the shapes once the chart module loads', () => {
+    expect(sketchStyleKeysRegistered()).toBe(true)
+    expect(SKETCH_STYLE_KEYS).toHaveLength(18)
+    for (const shape of [Rect, Path, Circle] as unknown as { PARSED_STYLE_LIST: Set<string> }[]) {
+      for (const key of SKETCH_STYLE_KEYS) expect(shape.PARSED_STYLE_LIST.has(key)).toBe(true)
+    }
+  })
+})
+
+describe('preview tables', () => {
+  it.each([
+    ['bar_chart', 'stack', [['', 'A']], 'stackBarData'],
+    ['bar_chart', 'group', [['', 'A', 'B']], 'multiBarData'],
+    ['bar_chart', undefined, [['', 'A']], 'singleBarData'],
+    ['line_chart', undefined, [['', 'A', 'B']], 'multiLineData'],
+    ['line_chart', undefined, [['', 'A']], 'singleLineData'],
+    ['pie_chart', undefined, [['', 'A', 'B']], 'pieData'],
+  ] as const)('%s %s with header %j draws %s', (subcategory, bar_chart_type, data, key) => {
+    const rec = record({ subcategory, styles: { bar_chart_type }, metadata: { data: data as never } })
+    expect(previewTableFor(rec, STYLE_SAMPLE_TABLES)).toBe(STYLE_SAMPLE_TABLES[key])
+  })
+
+  it('is empty without samples or for other kinds, and absent when the samples lack the table', () => {
+    expect(previewTableFor(record(), undefined)).toEqual([])
+    expect(previewTableFor(record({ subcategory: 'data_table' }), STYLE_SAMPLE_TABLES)).toEqual([])
+    expect(previewTableFor(record({ subcategory: 'pie_chart' }), { singleBarData: [] })).toBeUndefined()
+  })
+
+  it('holds the six sample tables', () => {
+    expect(STYLE_SAMPLE_TABLES.singleBarData.map((row) => row[0])).toEqual(['', '1', '2', '3', '4', '5', '5'])
+    expect(STYLE_SAMPLE_TABLES.multiBarData[3]).toEqual(['x3', 110, 88, 74])
+    expect(STYLE_SAMPLE_TABLES.pieData).toEqual([['', 'pie'], ['1', 28], ['2', 17], ['3', 55]])
+  })
+})
