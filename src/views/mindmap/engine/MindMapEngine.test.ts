@@ -179,3 +179,25 @@ describe('engine plugins of the view', () => {
     expect(e.x).toBe(5)
   })
 })
+
+describe('node content', () => {
+  it('draws a node image above its text and makes room for it', async () => {
+    const src = 'data:image/png;base64,iVBORw0KGgo='
+    const e = engine({ data: { title: 'R', nodes: [{ name: 'pic', image: src, imageSize: { width: 80, height: 40 } }, { name: 'plain' }] } })
+    await e.whenDrawn()
+    const img = e.svg.querySelector('image')!
+    expect(img.getAttribute('href')).toBe(src)
+    expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['80', '40'])
+    const heights = [...e.svg.querySelectorAll('.mindmap-layer-1 .mindmap-hit')].map((r) => Number(r.getAttribute('height')))
+    expect(heights[0] - heights[1]).toBeGreaterThanOrEqual(40)
+  })
+
+  it('shows the placeholder of an empty text, paler, without putting it into the item', async () => {
+    const e = engine({ data: { title: '', nodes: [] }, dataOptions: { usePlaceholder: true, titlePlaceholder: 'Add a title' } })
+    await e.whenDrawn()
+    const text = e.svg.querySelector('text')!
+    expect(text.textContent).toBe('Add a title')
+    expect(text.getAttribute('fill-opacity')).toBe('0.45')
+    expect(e.getData()!.data.text).toBe('')
+  })
+})
