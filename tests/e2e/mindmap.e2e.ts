@@ -175,7 +175,14 @@ describe('every layout, theme and style', () => {
   it('wraps long texts inside their boxes and shows markup as plain text', async () => {
     await withPage(async (host) => {
       await host.page.evaluate(() => ((window as any).__pwned = 0))
-      await showRecord(host, fixture('mind-map-long-texts.json'), PREVIEW)
+      let dialogs = 0
+      host.page.on('dialog', (d) => {
+        dialogs++
+        void d.dismiss()
+      })
+      const rec = fixture('mind-map-long-texts.json')
+      rec.metadata.nodes.push({ name: '<img src=x onerror="window.__pwned=1"><svg onload="window.__pwned=2">' })
+      await showRecord(host, rec, PREVIEW)
       const g = await geometry(host)
       expectCleanDrawing(g, 'logicalStructure', false)
       const lines = await host.page.$$eval('#mindMapContainer .mindmap-node', (gs) => gs.map((g) => g.querySelectorAll('tspan').length))
@@ -184,6 +191,13 @@ describe('every layout, theme and style', () => {
       expect(await host.page.$$eval('#mindMapContainer img, #mindMapContainer script, #mindMapContainer b', (els) => els.length)).toBe(0)
       expect(await host.page.evaluate(() => (window as any).__pwned)).toBe(0)
       await host.screenshot('mindmap-long-texts')
+      // The exported image is drawn from the same texts, still as text.
+      const png = await exportResult(host, { filetype: 'png', filename: 'texts.png' })
+      expect(png.data).toMatch(/^data:image\/png;base64,/)
+      await host.page.waitForTimeout(200)
+      expect(await host.page.evaluate(() => (window as any).__pwned)).toBe(0)
+      expect(dialogs).toBe(0)
+      saveDataUrl('mindmap-export-long-texts.png', png.data!)
     })
   })
 
