@@ -30,6 +30,8 @@ export function renderTitle({ container, title, options, isOffscreen, containerW
     'font-weight': weight,
     'fill-opacity': 0.9,
   })
+  // Spaces stay where the wrapping left them.
+  text.style.whiteSpace = 'pre'
   lines.forEach((line, k) => {
     const span = svgNode('tspan', { x: 24, y: 35 + TITLE_LINE_HEIGHT * k })
     // Titles are outside input: text only.
