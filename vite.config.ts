@@ -70,6 +70,8 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: 'static',
     modulePreload: false,
+    // The chart library alone is about 1.2 MB; it loads only with the chart routes.
+    chunkSizeWarningLimit: 1300,
     target: 'es2020',
     rolldownOptions: {
       output: {

@@ -52,3 +52,30 @@ it('sends the system theme and shows errors of unknown instructions', async () =
   await page.click('#sendCustom')
   await expect.poll(logText).toContain('NativeInstruction noSuchInstruction not found')
 })
+
+it('turns mouse drags in the frame into touch: a drag pans the picture, Alt+drag pinches it', async () => {
+  await page.selectOption('#mode', 'preview')
+  await page.selectOption('#recordTheme', '')
+  await page.click('#sendRecord')
+  const frame = page.frameLocator('#frame')
+  const target = frame.locator('#image-container')
+  await expect.poll(() => target.count()).toBe(1)
+  await expect.poll(() => frame.locator('html').evaluate(() => location.hash)).toBe('#/image/preview')
+  const transform = () => target.evaluate((el) => (el as HTMLElement).style.transform)
+  await expect.poll(transform).toContain('scale(1)')
+  const box = (await page.locator('#frame').boundingBox())!
+  const cx = box.x + box.width / 2
+  const cy = box.y + box.height / 2
+  await page.mouse.move(cx, cy)
+  await page.mouse.down()
+  for (let i = 1; i <= 5; i++) await page.mouse.move(cx, cy + i * 10)
+  await page.mouse.up()
+  await expect.poll(transform).toMatch(/translate\(0px, 40px\)/)
+  await page.keyboard.down('Alt')
+  await page.mouse.move(cx + 20, cy)
+  await page.mouse.down()
+  for (let i = 1; i <= 5; i++) await page.mouse.move(cx + 20 + i * 10, cy)
+  await page.mouse.up()
+  await page.keyboard.up('Alt')
+  await expect.poll(transform).not.toContain('scale(1)')
+})
