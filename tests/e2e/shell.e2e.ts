@@ -255,3 +255,26 @@ describe('zoom toast', () => {
     })
   })
 })
+
+describe('header-row normalisation', () => {
+  // A saved table carries the x-axis label as x_axis and an empty top-left cell;
+  // one with nothing to save keeps the label in place.
+  it.each<[string, unknown[][], string | undefined, unknown[], string | undefined]>([
+    ['a one-cell header under a three-cell row, no x_axis', [['h'], ['r', 1, 2]], undefined, ['', '', ''], ''],
+    ['a header taking x_axis', [['h', 'A'], ['r', 1]], 'Month', ['', 'A'], 'Month'],
+    ['an empty table', [], 'Month', ['Month'], 'Month'],
+  ])('reaches the view already normalised: %s', async (_label, data, xAxis, header, savedXAxis) => {
+    await withPage(async (host) => {
+      const rec = record({ category: 'standard_chart', subcategory: 'bar_chart', adjust: 1, metadata: { title: 'T', x_axis: xAxis, data } })
+      await host.call('updateData', rec)
+      await host.waitForRoute('/chart/edit')
+      // The edit page answers with the table it holds: an object answer, as JSON text.
+      await expect
+        .poll(async () => (await host.call('getPageContent', {})).answer ?? '')
+        .toContain('"metadata"')
+      const saved = JSON.parse((await host.call('getPageContent', {})).answer!)
+      expect(saved.metadata.data[0]).toEqual(header)
+      expect(saved.metadata.x_axis).toBe(savedXAxis)
+    })
+  })
+})
