@@ -1,7 +1,6 @@
 import { logger } from '@/bridge/logger'
 import { EventEmitter, type Listener } from './eventEmitter'
 import { fitScaleOf, fitView } from './fitView'
-import { htmlToPlainText } from './htmlText'
 import type {
   Bounds,
   LayerSpacing,
@@ -15,10 +14,11 @@ import type {
 } from './layoutBase'
 import { LAYOUT_CLASSES, LAYOUT_LOGICAL } from './layoutRegistry'
 import { recordToItems } from './recordToItems'
-import { linePath, rectPath } from './shapes'
 import { DEFAULT_LINE_COLOR, levelOf, mergeTheme } from './themes'
-import { measurerFor, waitForFonts } from './textMeasure'
-import { wrapText } from './textWrap'
+import { waitForFonts } from './textMeasure'
+import { measureNodeText, type NodeText } from './nodeText'
+import { paintNode } from './nodePainter'
+import { bindViewInput } from './viewInput'
 import type {
   EngineEventName,
   EnginePlugin,
@@ -27,7 +27,6 @@ import type {
   MindMapEngineLike,
   MindMapEngineOptions,
   ResolvedEngineOptions,
-  ThemeLevel,
 } from './types'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
@@ -53,7 +52,6 @@ export const ENGINE_DEFAULTS = {
 /** A first drawing never blows a small map up beyond this (thumbnails fill their box). */
 const MAX_FIT_SCALE = 1.25
 const MAX_FIT_SCALE_THUMBNAIL = 4
-const WHEEL_ZOOM_STEP = 0.0015
 /** Space around the map in exported images. */
 const EXPORT_PADDING = 20
 /** Longest side of an exported image in CSS px before it is scaled down to fit a canvas. */
@@ -73,25 +71,8 @@ export function registeredEnginePlugins(): readonly EnginePluginClass[] {
   return pluginRegistry
 }
 
-/** Text lines and metrics of one drawn node. */
-interface NodeText {
-  lines: string[]
-  placeholder: boolean
-  lineHeight: number
-  textWidth: number
-  textHeight: number
-  image?: { href: string; width: number; height: number }
-}
-
 /** Supplies the branch colour of an item (BranchColorPlugin); null leaves the line colour. */
 export type BranchColorProvider = (item: MindMapItem, layerIndex: number, ancestors: MindMapItem[]) => string | null
-
-interface DragState {
-  clientX: number
-  clientY: number
-  x: number
-  y: number
-}
 
 /** Our mind-map engine: lays out an item tree with the chosen layout and draws it as SVG. */
 export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
@@ -116,11 +97,9 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
   private layoutKey = ''
   private readonly events = new EventEmitter<EngineEventName>()
   private readonly texts = new Map<string, NodeText>()
-  private readonly levelsInUse = new Map<number, ThemeLevel>()
   private nodes: LayoutNode[] = []
   private homeView: { scale: number; x: number; y: number } | null = null
   private viewMoved = false
-  private drag: DragState | null = null
   private destroyed = false
   private renderChain: Promise<void> = Promise.resolve()
   private markerIds = new Map<string, string>()
@@ -157,7 +136,7 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     const ordered = [...pluginRegistry.filter((p) => p.preload), ...pluginRegistry.filter((p) => !p.preload)]
     for (const Plugin of ordered) this.plugins[Plugin.instanceName] = new Plugin({ engine: this })
     this.notifyDataSet()
-    this.bindView()
+    this.cleanups.push(bindViewInput(this))
     // Drawing ends after the constructor returns, so a subscription made just after creation sees it.
     this.queueRender(true)
   }
@@ -278,37 +257,9 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
   // ---- the renderer side a layout sees ----
 
   measureNode(item: MindMapItem, layerIndex: number): { width: number; height: number } {
-    const level = levelOf(this.merged, layerIndex)
-    this.levelsInUse.set(Math.min(layerIndex, 2), level)
-    const { customWidth, customHeight } = item.data
-    const fixedW = Number.isFinite(customWidth) ? (customWidth as number) : undefined
-    const fixedH = Number.isFinite(customHeight) ? (customHeight as number) : undefined
-    const plain = htmlToPlainText(item.data.text ?? '')
-    const placeholder = plain.trim() === '' && typeof item.data.placeholder === 'string' && item.data.placeholder !== ''
-    const shown = placeholder ? (item.data.placeholder as string) : plain
-    const lineHeight = level.fontSize * level.lineHeight
-    const measure = measurerFor(level)
-    const lines = shown === '' ? [] : wrapText(shown, level.maxTextWidth, measure)
-    const textWidth = lines.reduce((w, line) => Math.max(w, measure(line)), 0)
-    const textHeight = lines.length * lineHeight
-    let image: NodeText['image']
-    const src = item.data.image
-    if (typeof src === 'string' && src !== '') {
-      const size = item.data.imageSize
-      const w = size && Number.isFinite(size.width) && size.width > 0 ? size.width : 100
-      const h = size && Number.isFinite(size.height) && size.height > 0 ? size.height : 100
-      const k = Math.min(1, level.maxTextWidth / w)
-      image = { href: src, width: w * k, height: h * k }
-    }
-    this.texts.set(item.data.uid, { lines, placeholder, lineHeight, textWidth, textHeight, image })
-    const contentW = Math.max(textWidth, image?.width ?? 0)
-    const contentH = textHeight + (image ? image.height + (lines.length ? 6 : 0) : 0)
-    // An empty node keeps the height of one line so it stays visible and tappable.
-    const minH = lineHeight + 2 * level.paddingY
-    return {
-      width: fixedW ?? Math.max(contentW + 2 * level.paddingX, Math.min(40, level.maxTextWidth)),
-      height: fixedH ?? Math.max(contentH + 2 * level.paddingY, minH),
-    }
+    const { text, width, height } = measureNodeText(item, levelOf(this.merged, layerIndex))
+    this.texts.set(item.data.uid, text)
+    return { width, height }
   }
 
   layerSpacing(layerIndex: number): LayerSpacing {
@@ -460,111 +411,15 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
   }
 
   private drawNode(node: LayoutNode): SVGGElement {
-    const level = levelOf(this.merged, node.layerIndex)
-    const accent = node.lineStyle.color
-    const g = document.createElementNS(SVG_NS, 'g') as SVGGElement
-    g.setAttribute('class', `mindmap-node mindmap-layer-${Math.min(node.layerIndex, 2)}`)
-    g.setAttribute('data-uid', node.uid)
-    g.setAttribute('transform', `translate(${round(node.left)} ${round(node.top)})`)
-    const w = node.width
-    const h = node.height
-    // The whole box takes pointers, also where an underlined node draws nothing.
-    const hit = document.createElementNS(SVG_NS, 'rect')
-    hit.setAttribute('class', 'mindmap-hit')
-    hit.setAttribute('width', String(round(w)))
-    hit.setAttribute('height', String(round(h)))
-    hit.setAttribute('fill', 'transparent')
-    g.appendChild(hit)
-
-    if (level.shape === 'underline' && !node.isRoot) {
-      const width = this.underlineWidth(node)
-      if (width > 0) {
-        const under = document.createElementNS(SVG_NS, 'path')
-        under.setAttribute('class', 'mindmap-underline')
-        under.setAttribute('d', this.transformLine(linePath(0, h, w, h)))
-        under.setAttribute('fill', 'none')
-        under.setAttribute('stroke', level.borderColor && !this.branchColorProvider ? level.borderColor : accent)
-        under.setAttribute('stroke-width', String(width))
-        under.setAttribute('stroke-linecap', 'round')
-        g.appendChild(under)
-      }
-    } else {
-      const d = rectPath(w, h, level.shape === 'rectangle' ? Math.min(level.radius, 3) : level.radius)
-      const { fill, fillOpacity, stroke, strokeWidth } = this.boxColours(node, level, accent)
-      const sketchy = typeof this.options.customCreateNodePath === 'function'
-      // The fill stays a plain shape under a hand-drawn outline, so it never leaks over the strokes.
-      const back = document.createElementNS(SVG_NS, 'path')
-      back.setAttribute('class', 'mindmap-shape')
-      back.setAttribute('d', d)
-      back.setAttribute('fill', fill)
-      if (fillOpacity < 1) back.setAttribute('fill-opacity', String(fillOpacity))
-      back.setAttribute('stroke', sketchy || strokeWidth <= 0 ? 'none' : stroke)
-      if (!sketchy && strokeWidth > 0) back.setAttribute('stroke-width', String(strokeWidth))
-      g.appendChild(back)
-      if (sketchy && strokeWidth > 0) {
-        const outline = this.shapeElement(d)
-        outline.setAttribute('class', 'mindmap-outline')
-        outline.setAttribute('fill', 'none')
-        outline.setAttribute('stroke', stroke)
-        outline.setAttribute('stroke-width', String(Math.max(1, strokeWidth * 0.75)))
-        g.appendChild(outline)
-      }
-    }
-
-    const info = this.texts.get(node.uid)
-    if (info) this.drawContent(g, node, level, info)
-    return g
-  }
-
-  private boxColours(node: LayoutNode, level: ThemeLevel, accent: string) {
-    if (node.isRoot) {
-      return { fill: level.fillColor || 'transparent', fillOpacity: 1, stroke: level.borderColor || accent, strokeWidth: level.borderWidth }
-    }
-    const branchOn = this.branchColorProvider !== null
-    const stroke = !branchOn && level.borderColor ? level.borderColor : accent
-    if (node.layerIndex === 1 && this.options.theme === 'solid') {
-      return { fill: !branchOn && level.fillColor ? level.fillColor : stroke, fillOpacity: 1, stroke, strokeWidth: level.borderWidth }
-    }
-    // Deeper boxes, and boxes of the underline theme, are a pale tint of their branch.
-    const fill = level.fillColor || accent
-    return { fill, fillOpacity: level.fillColor ? 1 : Math.max(level.opacity, 0.04), stroke: accent, strokeWidth: level.borderWidth }
-  }
-
-  private drawContent(g: SVGGElement, node: LayoutNode, level: ThemeLevel, info: NodeText): void {
-    const centred = node.isRoot
-    let y = (node.height - (info.textHeight + (info.image ? info.image.height + (info.lines.length ? 6 : 0) : 0))) / 2
-    if (info.image) {
-      const img = document.createElementNS(SVG_NS, 'image')
-      img.setAttribute('href', info.image.href)
-      img.setAttribute('x', String(round((node.width - info.image.width) / 2)))
-      img.setAttribute('y', String(round(y)))
-      img.setAttribute('width', String(round(info.image.width)))
-      img.setAttribute('height', String(round(info.image.height)))
-      img.setAttribute('preserveAspectRatio', 'xMidYMid meet')
-      g.appendChild(img)
-      y += info.image.height + (info.lines.length ? 6 : 0)
-    }
-    if (info.lines.length === 0) return
-    const text = document.createElementNS(SVG_NS, 'text')
-    text.setAttribute('class', 'mindmap-text')
-    text.setAttribute('font-family', level.fontFamily)
-    text.setAttribute('font-size', String(level.fontSize))
-    text.setAttribute('font-weight', String(level.fontWeight))
-    text.setAttribute('fill', level.color)
-    if (info.placeholder) text.setAttribute('fill-opacity', '0.45')
-    text.setAttribute('text-anchor', centred ? 'middle' : 'start')
-    text.setAttribute('dominant-baseline', 'central')
-    text.setAttribute('xml:space', 'preserve')
-    const x = centred ? node.width / 2 : node.width / 2 - info.textWidth / 2
-    info.lines.forEach((line, i) => {
-      const span = document.createElementNS(SVG_NS, 'tspan')
-      span.setAttribute('x', String(round(x)))
-      span.setAttribute('y', String(round(y + (i + 0.5) * info.lineHeight)))
-      // Outside text: only ever a text node.
-      span.appendChild(document.createTextNode(line))
-      text.appendChild(span)
+    return paintNode(node, {
+      level: levelOf(this.merged, node.layerIndex),
+      solid: this.options.theme === 'solid',
+      branchOn: this.branchColorProvider !== null,
+      underlineWidth: this.underlineWidth(node),
+      text: this.texts.get(node.uid),
+      outline: typeof this.options.customCreateNodePath === 'function' ? (d) => this.shapeElement(d) : null,
+      transformLine: (d) => this.transformLine(d),
     })
-    g.appendChild(text)
   }
 
   // ---- the view ----
@@ -640,60 +495,6 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
   /** Marks the view as moved by the user (so a resize keeps it). */
   markViewMoved(): void {
     this.viewMoved = true
-  }
-
-  private touchZoomLimits(): { min: number; max: number } {
-    const min = this.options.minTouchZoomScale === -1 ? 0 : this.options.minTouchZoomScale / 100
-    const max = this.options.maxTouchZoomScale === -1 ? Infinity : this.options.maxTouchZoomScale / 100
-    return { min, max }
-  }
-
-  private bindView(): void {
-    const listen = <K extends keyof WindowEventMap>(target: EventTarget, type: K | string, fn: (e: never) => void, opts?: AddEventListenerOptions) => {
-      target.addEventListener(type, fn as EventListener, opts)
-      this.cleanups.push(() => target.removeEventListener(type, fn as EventListener, opts))
-    }
-    listen(this.svg, 'mousedown', (e: MouseEvent) => {
-      if (e.button !== 0) return
-      this.drag = { clientX: e.clientX, clientY: e.clientY, x: this.x, y: this.y }
-    })
-    listen(window, 'mousemove', (e: MouseEvent) => {
-      const drag = this.drag
-      if (!drag) return
-      const dx = e.clientX - drag.clientX
-      const dy = e.clientY - drag.clientY
-      if (dx === 0 && dy === 0) return
-      this.x = drag.x + dx
-      this.y = drag.y + dy
-      this.viewMoved = true
-      this.applyViewTransform()
-    })
-    listen(window, 'mouseup', () => {
-      this.drag = null
-    })
-    listen(this.svg, 'dblclick', () => {
-      if (this.options.enableDblclickBackToRootNode && !this.options.preview) this.backToRoot()
-    })
-    listen(
-      this.svg,
-      'wheel',
-      (e: WheelEvent) => {
-        if (this.options.preview || this.options.disableTouchZoom) return
-        e.preventDefault()
-        const { min, max } = this.touchZoomLimits()
-        const floor = Math.min(min, this.getFitScale() > 0 ? this.getFitScale() : min)
-        const next = Math.max(floor, Math.min(max, this.scale * Math.exp(-e.deltaY * WHEEL_ZOOM_STEP)))
-        if (next === this.scale) return
-        const p = this.clientToMapPoint(e.clientX, e.clientY)
-        this.x = p.x - ((p.x - this.x) * next) / this.scale
-        this.y = p.y - ((p.y - this.y) * next) / this.scale
-        this.scale = next
-        this.viewMoved = true
-        this.applyViewTransform()
-        this.emit('scaleChanged', next)
-      },
-      { passive: false },
-    )
   }
 
   // ---- export ----
