@@ -3,43 +3,87 @@ import { TreeLayoutBase, round } from './treeLayoutBase'
 
 export type Side = 'right' | 'left'
 
+interface Region {
+  left: number
+  right: number
+  top: number
+  bottom: number
+}
+
+/** How far `cur` must move down to keep `gap` below every region of `placed` it shares columns with. */
+export function clearance(placed: Region[], cur: Region[], gap: number): number {
+  let need = -Infinity
+  for (const a of placed) {
+    for (const b of cur) {
+      if (a.left < b.right && b.left < a.right) need = Math.max(need, a.bottom + gap - b.top)
+    }
+  }
+  return need
+}
+
 /**
- * Rows of children beside their parent: each subtree owns a horizontal band as tall as the larger of
- * its node and its children's bands, so bands never overlap and each parent sits centred on its
+ * Rows of children beside their parent, packed tidily: each sibling subtree is laid out on its own,
+ * then moved up against the siblings above it as far as their node boxes and line fans allow, so
+ * a short branch tucks under a long one without touching it. Each parent sits centred on its
  * children. Used to the right (logical structure) and on both sides (mind map).
  */
 export abstract class HorizontalTreeLayout extends TreeLayoutBase {
-  protected extents = new Map<LayoutNode, number>()
-
   protected sideOf(_node: LayoutNode): Side {
     return 'right'
   }
 
-  /** Stacks `kids` of `parent` on one side, centred on the parent's middle. */
-  protected placeChildren(parent: LayoutNode, kids: LayoutNode[], side: Side): void {
+  /** Lays `kids` of a fixed `parent` out on one side, their stack centred on the parent's middle. */
+  protected placeSide(parent: LayoutNode, kids: LayoutNode[], side: Side): void {
     if (kids.length === 0) return
-    const gap = (layer: number) => this.layerMarginY(layer)
-    let total = 0
-    kids.forEach((kid, i) => {
-      total += this.extents.get(kid) ?? kid.height
-      if (i > 0) total += gap(kid.layerIndex)
-    })
-    let cursor = parent.top + parent.height / 2 - total / 2
-    for (const kid of kids) {
-      const band = this.extents.get(kid) ?? kid.height
-      const marginX = this.layerMarginX(kid.layerIndex)
-      const left = side === 'right' ? parent.left + parent.width + marginX : parent.left - marginX - kid.width
-      this.moveTo(kid, left, cursor + (band - kid.height) / 2)
-      this.placeChildren(kid, kid.children, side)
-      cursor += band + gap(kid.layerIndex)
-    }
+    this.stackChildren(parent, kids, side)
+    const top = Math.min(...kids.map((k) => k.top))
+    const bottom = Math.max(...kids.map((k) => k.top + k.height))
+    this.shiftSubtrees(kids, 'top', parent.top + parent.height / 2 - (top + bottom) / 2)
   }
 
-  protected measureBands(root: LayoutNode, kids: LayoutNode[]): void {
-    this.extents = new Map()
-    const gap = (layer: number) => this.layerMarginY(layer)
-    for (const kid of kids) this.subtreeExtent(kid, 'height', gap, this.extents)
-    this.extents.set(root, root.height)
+  /** Places the kids' subtrees beside `parent`, stacked from the first kid down; returns their regions. */
+  private stackChildren(parent: LayoutNode, kids: LayoutNode[], side: Side): Region[] {
+    const placed: Region[] = []
+    let previous: LayoutNode | null = null
+    for (const kid of kids) {
+      const marginX = this.layerMarginX(kid.layerIndex)
+      const left = side === 'right' ? parent.left + parent.width + marginX : parent.left - marginX - kid.width
+      this.moveTo(kid, left, 0)
+      const regions = this.placeSubtree(kid, side)
+      if (previous) {
+        const gap = this.layerMarginY(kid.layerIndex)
+        const order = previous.top + previous.height + gap - kid.top
+        const shift = Math.max(order, clearance(placed, regions, gap))
+        this.shiftSubtrees([kid], 'top', shift)
+        for (const r of regions) {
+          r.top += shift
+          r.bottom += shift
+        }
+      }
+      placed.push(...regions)
+      previous = kid
+    }
+    return placed
+  }
+
+  /** Lays out a node's subtree around the node's current box; returns what it occupies. */
+  private placeSubtree(node: LayoutNode, side: Side): Region[] {
+    const own: Region = { left: node.left, right: node.left + node.width, top: node.top, bottom: node.top + node.height }
+    const kids = node.children
+    if (kids.length === 0) return [own]
+    const placed = this.stackChildren(node, kids, side)
+    const spanTop = kids[0].top
+    const spanBottom = kids[kids.length - 1].top + kids[kids.length - 1].height
+    this.moveTo(node, node.left, (spanTop + spanBottom) / 2 - node.height / 2)
+    own.top = node.top
+    own.bottom = node.top + node.height
+    // The fan of lines between the node and its children column is kept clear too.
+    const marginX = Math.min(...kids.map((k) => this.layerMarginX(k.layerIndex)))
+    const fan: Region =
+      side === 'right'
+        ? { left: node.left + node.width, right: node.left + node.width + marginX, top: Math.min(spanTop, own.top), bottom: Math.max(spanBottom, own.bottom) }
+        : { left: node.left - marginX, right: node.left, top: Math.min(spanTop, own.top), bottom: Math.max(spanBottom, own.bottom) }
+    return [own, fan, ...placed]
   }
 
   drawNodeLines(node: LayoutNode, _unused: unknown, styleLine: StyleLine): SVGPathElement[] {

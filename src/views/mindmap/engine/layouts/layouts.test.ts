@@ -30,6 +30,35 @@ function relabel(item: MindMapItem, uid: string): MindMapItem {
   return { data: { ...item.data, uid }, children: (item.children ?? []).map((c, i) => relabel(c, `${uid}-${i}`)) }
 }
 
+/** Points along path data made of M, L, C and Q segments. */
+function samplePath(d: string): Array<[number, number]> {
+  const tokens = d.match(/[MLCQ]|-?\d+(\.\d+)?/g) ?? []
+  const points: Array<[number, number]> = []
+  let cur: [number, number] = [0, 0]
+  let i = 0
+  const num = () => Number(tokens[i++])
+  while (i < tokens.length) {
+    const cmd = tokens[i++]
+    if (cmd === 'M' || cmd === 'L') {
+      const next: [number, number] = [num(), num()]
+      if (cmd === 'L') for (let k = 0; k <= 20; k++) points.push([cur[0] + ((next[0] - cur[0]) * k) / 20, cur[1] + ((next[1] - cur[1]) * k) / 20])
+      cur = next
+    } else if (cmd === 'C' || cmd === 'Q') {
+      const pts: Array<[number, number]> = [cur]
+      const count = cmd === 'C' ? 3 : 2
+      for (let k = 0; k < count; k++) pts.push([num(), num()])
+      for (let k = 0; k <= 20; k++) {
+        const t = k / 20
+        let level = pts
+        while (level.length > 1) level = level.slice(1).map((p, k) => [level[k][0] + (p[0] - level[k][0]) * t, level[k][1] + (p[1] - level[k][1]) * t] as [number, number])
+        points.push(level[0])
+      }
+      cur = pts[pts.length - 1]
+    }
+  }
+  return points
+}
+
 type LayoutCtor = new (...args: ConstructorParameters<typeof LogicalStructureLayout>) => MindMapLayoutBase
 
 function run(Layout: LayoutCtor, tree: MindMapItem): { layout: MindMapLayoutBase; nodes: LayoutNode[] } {
@@ -101,6 +130,20 @@ describe.each(layouts)('%s layout', (_name, Layout) => {
     }
   })
 
+  it.each([3, 8, 21])('draws no line across another node (generated tree %i)', (seed) => {
+    const { layout, nodes } = run(Layout, generateTree(seed, 4, 4))
+    for (const node of nodes) {
+      const paths = layout.drawNodeLines(node, undefined, () => {})
+      paths.forEach((path, i) => {
+        const child = node.children[i]
+        for (const [x, y] of samplePath(path.getAttribute('d') ?? '')) {
+          const hit = nodes.find((n) => n !== node && n !== child && x > n.left + 0.5 && x < n.left + n.width - 0.5 && y > n.top + 0.5 && y < n.top + n.height - 0.5)
+          expect(hit?.uid, `line ${node.uid} → ${child.uid} at ${x.toFixed(1)},${y.toFixed(1)}`).toBeUndefined()
+        }
+      })
+    }
+  })
+
   it('lays out a lone root, and skips the children of a collapsed item', () => {
     const lone = run(Layout, { data: { uid: 'r', text: 'r', expand: true }, children: [] })
     expect(lone.nodes).toHaveLength(1)
@@ -109,6 +152,35 @@ describe.each(layouts)('%s layout', (_name, Layout) => {
       children: [{ data: { uid: 'a', text: 'a', expand: false }, children: [{ data: { uid: 'a1', text: 'a1', expand: true } }] }],
     })
     expect(collapsed.nodes.map((n) => n.uid)).toEqual(['r', 'a'])
+  })
+})
+
+describe('packing', () => {
+  it('tucks a short branch under a long one instead of below its whole band', () => {
+    const leaf = (uid: string, w = 60): MindMapItem => ({ data: { uid, text: uid, expand: true, customWidth: w, customHeight: 30 } })
+    const tree: MindMapItem = {
+      data: { uid: 'r', text: 'r', expand: true, customWidth: 80, customHeight: 40 },
+      children: [{ ...leaf('a', 60), children: ['a1', 'a2', 'a3', 'a4', 'a5'].map((u) => leaf(u)) }, leaf('b', 40)],
+    }
+    const { nodes } = run(LogicalStructureLayout, tree)
+    const a5 = nodes.find((n) => n.uid === 'a5')!
+    const b = nodes.find((n) => n.uid === 'b')!
+    const a = nodes.find((n) => n.uid === 'a')!
+    expect(b.top).toBeLessThan(a5.top + a5.height)
+    expect(b.top).toBeGreaterThanOrEqual(a.top + a.height)
+    expect(firstOverlap(nodes)).toBeNull()
+  })
+
+  it('keeps a wide sibling clear of the fan of lines of the branch above', () => {
+    const leaf = (uid: string, w = 60): MindMapItem => ({ data: { uid, text: uid, expand: true, customWidth: w, customHeight: 30 } })
+    const tree: MindMapItem = {
+      data: { uid: 'r', text: 'r', expand: true, customWidth: 80, customHeight: 40 },
+      children: [{ ...leaf('a', 40), children: ['a1', 'a2', 'a3'].map((u) => leaf(u)) }, leaf('b', 200)],
+    }
+    const { nodes } = run(LogicalStructureLayout, tree)
+    const a3 = nodes.find((n) => n.uid === 'a3')!
+    const b = nodes.find((n) => n.uid === 'b')!
+    expect(b.top).toBeGreaterThanOrEqual(a3.top + a3.height)
   })
 })
 

@@ -9,8 +9,7 @@ export class LogicalStructureLayout extends HorizontalTreeLayout {
       () => {
         const root = this.root
         if (!root) return
-        this.measureBands(root, root.children)
-        this.placeChildren(root, root.children, 'right')
+        this.placeSide(root, root.children, 'right')
       },
       () => done(this.root),
     ])

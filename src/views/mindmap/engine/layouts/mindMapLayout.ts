@@ -31,11 +31,10 @@ export class MindMapLayout extends HorizontalTreeLayout {
           this.sides.set(kid, chosen)
           kid.dir = chosen
         })
-        this.measureBands(root, root.children)
         const right = root.children.filter((k) => this.sides.get(k) === 'right')
         const left = root.children.filter((k) => this.sides.get(k) === 'left')
-        this.placeChildren(root, right, 'right')
-        this.placeChildren(root, left, 'left')
+        this.placeSide(root, right, 'right')
+        this.placeSide(root, left, 'left')
       },
       () => done(this.root),
     ])
