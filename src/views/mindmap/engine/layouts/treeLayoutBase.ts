@@ -5,7 +5,7 @@ export interface AnchorAwareRenderer {
   isUnderlineNode?(node: LayoutNode): boolean
 }
 
-/** Shared steps of the tidy tree layouts: make the nodes, then place them by subtree extents. */
+/** Shared steps of our tree layouts: making the nodes, moving them, drawing their lines. */
 export abstract class TreeLayoutBase extends MindMapLayoutBase {
   /** Builds the node tree from the render tree, not descending into collapsed items. */
   protected createNodes(): void {
@@ -19,18 +19,6 @@ export abstract class TreeLayoutBase extends MindMapLayoutBase {
 
   protected isUnderline(node: LayoutNode): boolean {
     return (this.renderer as AnchorAwareRenderer).isUnderlineNode?.(node) === true
-  }
-
-  /** Extent of a node's subtree across the stacking direction (heights for rows, widths for columns). */
-  protected subtreeExtent(node: LayoutNode, size: 'height' | 'width', gap: (layer: number) => number, extents: Map<LayoutNode, number>, kids = node.children): number {
-    let sum = 0
-    kids.forEach((child, i) => {
-      sum += this.subtreeExtent(child, size, gap, extents)
-      if (i > 0) sum += gap(child.layerIndex)
-    })
-    const extent = Math.max(node[size], sum)
-    extents.set(node, extent)
-    return extent
   }
 
   protected moveTo(node: LayoutNode, left: number, top: number): void {
