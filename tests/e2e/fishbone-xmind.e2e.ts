@@ -1,11 +1,10 @@
 // The fishbone layout as drawn on the preview page, and the XMind export of
 // the mind map there.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { strFromU8, unzipSync } from 'fflate'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { closePackageServer, launchBrowser, openPackage, ROOT, type HostPage } from './harness'
+import { useBrowser, ROOT, type HostPage } from './harness'
 
 const PREVIEW = '/mindmap/preview'
 const PANEL = '/mindmap/panel'
@@ -13,25 +12,8 @@ const FISHBONE = 'mind-map-fishbone.json'
 const XMIND_PREFIX = 'data:application/vnd.xmind.workbook;base64,'
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await closePackageServer()
-})
-
-async function withPage(fn: (host: HostPage) => Promise<void>, options: Parameters<typeof openPackage>[1] = {}) {
-  const host = await openPackage(browser, options)
-  try {
-    await fn(host)
-  } finally {
-    await host.close()
-  }
-}
+const suite = useBrowser()
+const { withPage } = suite
 
 function fixture(name: string, patch: { styles?: Record<string, unknown>; [key: string]: unknown } = {}): Record<string, any> {
   const base = JSON.parse(readFileSync(resolve(ROOT, 'fixtures', name), 'utf8'))

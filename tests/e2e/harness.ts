@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -196,4 +197,38 @@ export async function openPackage(browser: Browser, options: OpenOptions = {}): 
 /** A record of the given kind with sensible defaults, for routing and wiring tests. */
 export function record(fields: Record<string, unknown>): Record<string, unknown> {
   return { adjust: 0, styles: {}, metadata: {}, ...fields }
+}
+
+export interface BrowserSuite {
+  readonly browser: Browser
+  /** Opens the package (options over the suite's defaults), runs `fn`, and always closes the page. */
+  withPage(fn: (host: HostPage) => Promise<void>, options?: OpenOptions): Promise<void>
+}
+
+/** One browser for the calling test file: launched before its tests, closed with the package server after them. */
+export function useBrowser(defaults: OpenOptions = {}): BrowserSuite {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await closePackageServer()
+  })
+  const suite: BrowserSuite = {
+    get browser() {
+      if (!browser) throw new Error('the browser starts in beforeAll')
+      return browser
+    },
+    // Not a method: callers take it out of the suite.
+    withPage: async (fn, options = {}) => {
+      const host = await openPackage(suite.browser, { ...defaults, ...options })
+      try {
+        await fn(host)
+      } finally {
+        await host.close()
+      }
+    },
+  }
+  return suite
 }

@@ -1,30 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { closePackageServer, launchBrowser, openPackage, ROOT, SCREENSHOTS, type HostPage } from './harness'
+import { useBrowser, ROOT, SCREENSHOTS, type HostPage } from './harness'
 import { fixture, geometry, inside, near, overlapping, pixelsOf, showRecord, viewTransform, type Geometry } from './mindmap/mindMapKit'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await closePackageServer()
-})
-
-async function withPage(fn: (host: HostPage) => Promise<void>, options: Parameters<typeof openPackage>[1] = {}) {
-  const host = await openPackage(browser, options)
-  try {
-    await fn(host)
-  } finally {
-    await host.close()
-  }
-}
+const suite = useBrowser()
+const { withPage } = suite
 
 const PREVIEW = '/mindmap/preview'
 const PANEL = '/mindmap/panel'

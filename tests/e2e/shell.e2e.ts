@@ -1,27 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { pathToFileURL } from 'node:url'
-import { closePackageServer, DIST, launchBrowser, openPackage, record, type HostPage } from './harness'
+import { useBrowser, DIST, record, type HostPage } from './harness'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await closePackageServer()
-})
-
-async function withPage(fn: (host: HostPage) => Promise<void>, options: Parameters<typeof openPackage>[1] = {}) {
-  const host = await openPackage(browser, options)
-  try {
-    await fn(host)
-  } finally {
-    await host.close()
-  }
-}
+const suite = useBrowser()
+const { withPage } = suite
 
 const bar = (fields: Record<string, unknown> = {}) =>
   record({
@@ -54,7 +36,7 @@ describe.each(['file', 'http'] as const)('start-up via %s', (via) => {
 })
 
 it('has the three global handlers registered when onWebReady is sent', async () => {
-  const context = await browser.newContext()
+  const context = await suite.browser.newContext()
   const page = await context.newPage()
   await page.addInitScript(() => {
     const w = window as any

@@ -1,29 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { closePackageServer, launchBrowser, openPackage, type HostPage } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, type HostPage } from './harness'
 import { answerOf, cellSelector, cellText, headerSelector, notices, openEditor, typeInCell, typeInHeader, typeTitle } from './tables/editor'
 import { dataUrlBytes, jpegSize, pngSize, qpdfCheck } from './tables/images'
 import { fixture, table } from './tables/records'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await closePackageServer()
-})
-
-async function withPage(fn: (host: HostPage) => Promise<void>, options: Parameters<typeof openPackage>[1] = {}) {
-  const host = await openPackage(browser, { viewport: { width: 360, height: 640 }, ...options })
-  try {
-    await fn(host)
-  } finally {
-    await host.close()
-  }
-}
+const suite = useBrowser({ viewport: { width: 360, height: 640 } })
+const { withPage } = suite
 
 /** Sends a record and waits for its drawing's notice. */
 async function show(host: HostPage, record: unknown) {
