@@ -97,6 +97,16 @@ describe('domToImage', () => {
     expect(document.body.childElementCount).toBe(0)
   })
 
+  it.each([
+    ['an error without a message', new Error('')],
+    ['a bare event', { type: 'error' }],
+  ])('logs %s itself', async (_name, failure) => {
+    const error = vi.spyOn(logger, 'error')
+    raster.toPng.mockRejectedValue(failure)
+    expect(await domToImage('<p>x</p>', 'png')).toBe('')
+    expect(error).toHaveBeenCalledWith('domToImage png error', failure)
+  })
+
   it('draws an element in the document as it is, without overlay or font', async () => {
     currentContent.value = { styles: { isSketch: true } }
     const element = document.createElement('div')

@@ -85,7 +85,9 @@ export async function domToImage(
   try {
     return await convert(target, rasterOptions)
   } catch (error) {
-    logger.error(`domToImage ${format} error`, error instanceof Error ? error.message : error)
+    // The rasteriser often fails with a bare load event, which has no message of its own.
+    const message = (error as { message?: unknown } | null)?.message
+    logger.error(`domToImage ${format} error`, message || error)
     return ''
   } finally {
     stage?.overlay.remove()

@@ -234,6 +234,47 @@ describe('picture preview', () => {
     })
   })
 
+  it('reports only the new element when a picture comes back within 150 ms', async () => {
+    await withPage(async (host) => {
+      await host.call('updateData', preview())
+      await host.page.waitForFunction(() => (window as any).__imageLoads.length === 1)
+      await host.call('updateData', preview({ imageUrl: JPEG_URL }))
+      await host.call('updateData', preview())
+      await host.waitFor('onWebRenderComplete')
+      await host.page.waitForTimeout(400)
+      // The first element was replaced: only the one now shown reports.
+      expect(await host.sent('onWebRenderComplete')).toHaveLength(1)
+      expect(await shownPicture(host)).toMatchObject({ src: 'data:image/png;base64,' })
+    })
+  })
+
+  it.each([
+    ['preview', 'loads', 200],
+    ['preview', 'fails', 404],
+    ['panel', 'loads', 200],
+    ['panel', 'fails', 404],
+  ])('on the %s ignores a replaced picture that %s late', async (page, _name, status) => {
+    const record = page === 'preview' ? preview : panel
+    await withPage(async (host) => {
+      let served!: () => void
+      const lateServed = new Promise<void>((resolve) => (served = resolve))
+      await host.page.route('**/late-picture.png', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400))
+        await route.fulfill({ status, contentType: 'image/png', body: status === 200 ? SAMPLE_PNG : 'gone' })
+        served()
+      })
+      await host.call('updateData', record({ imageUrl: 'late-picture.png' }))
+      await host.waitForRoute(`/image/${page}`)
+      await host.call('updateData', record({ imageUrl: JPEG_URL }))
+      await host.waitFor('onWebRenderComplete')
+      await lateServed
+      await host.page.waitForTimeout(400)
+      expect(await host.sent('onWebRenderComplete')).toHaveLength(1)
+      expect(await host.sent('onError')).toEqual([])
+      expect(await shownPicture(host)).toMatchObject({ src: 'data:image/jpeg;base64' })
+    }, { via: 'http' })
+  })
+
   it('sends nothing for a picture whose page was left before the notice', async () => {
     await withPage(async (host) => {
       await host.call('updateData', preview())
