@@ -261,6 +261,86 @@ describe('theme and style by branch colour, hand-drawn style, theme and layout',
     expect(sheet.rootTopic.structureClass).toBe(row.structureClass)
   })
 
+  it('writes every record of a dark, hand-drawn, filled fishbone without branch colours exactly, in order', async () => {
+    const root = { borderColor: '#111111', fillColor: '#222222', color: '#333333', shape: 'roundedRectangle' }
+    const init: FakeEngineInit = {
+      layout: 'fishbone',
+      theme: 'solid',
+      branchColors: false,
+      handDrawn: true,
+      isDark: true,
+      colorsList: ['#FF0000', '#00FF00'],
+      lineColor: '#FF0000',
+      root,
+      second: { shape: 'rectangle' },
+    }
+    const { archive } = await exportTree(item('Root', [item('A', [item('a1')])]), init)
+    const [sheet] = archive.json('content.json')
+    const font = 'NeverMind Hand,全瀨體,FZShuTi'
+    const text = (weight: string, size: string, align: string) => [
+      ['fo:font-family', font],
+      ['fo:font-style', 'normal'],
+      ['fo:font-weight', weight],
+      ['fo:font-size', size],
+      ['fo:text-transform', 'manual'],
+      ['fo:text-decoration', 'none'],
+      ['fo:text-align', align],
+    ]
+    // Entries, not objects: the order of the keys is checked too.
+    expect(Object.keys(sheet.theme)).toEqual(['id', 'centralTopic', 'mainTopic', 'subTopic', 'map', 'colorThemeId', 'skeletonThemeId'])
+    expect(Object.entries(sheet.theme.centralTopic.properties)).toEqual([
+      ['line-class', 'org.xmind.branchConnection.roundedElbow'],
+      ['line-width', '2pt'],
+      ['line-pattern', 'handdrawn-solid'],
+      ['fill-pattern', 'none'],
+      ['line-color', '#FF0000'],
+      ['border-line-color', '#111111'],
+      ['border-line-width', '2pt'],
+      ['arrow-end-class', 'org.xmind.arrowShape.none'],
+      ['alignment-by-level', 'inactived'],
+      ...text('600', '20pt', 'center'),
+      ['svg:fill', '#222222'],
+      ['fo:color', '#333333'],
+      ['shape-class', 'org.xmind.topicShape.ellipserect'],
+    ])
+    expect(Object.entries(sheet.theme.mainTopic.properties)).toEqual([
+      ['shape-class', 'org.xmind.topicShape.roundedRect'],
+      ['line-class', 'org.xmind.branchConnection.roundedElbow'],
+      ['svg:fill', 'inherited'],
+      ['fill-pattern', 'solid'],
+      ...text('500', '16pt', 'left'),
+      ['border-line-width', '0pt'],
+      ['border-line-color', 'inherited'],
+      ['line-width', '2pt'],
+      ['line-color', 'inherited'],
+    ])
+    expect(Object.entries(sheet.theme.subTopic.properties)).toEqual([
+      ['line-color', 'inherited'],
+      ...text('normal', '14pt', 'left'),
+      ['fill-pattern', 'solid'],
+      ['border-line-width', 'inherited'],
+      ['line-class', 'org.xmind.branchConnection.straight'],
+      ['shape-class', 'org.xmind.topicShape.roundedRect'],
+      ['svg:fill', '#fff2f2'],
+    ])
+    expect(sheet.theme.centralTopic.id).toBe('c5069014-b642-4cf5-bb50-1d29bd0df2a1')
+    expect(sheet.theme.mainTopic.id).toBe('70cef26a-bf8a-4a75-a3ba-c39b54a6401d')
+    expect(sheet.theme.subTopic.id).toBe('d5c7d9c0-e954-4c99-9e01-91cccd629c22')
+    expect(sheet.theme.map).toEqual({
+      id: 'ea5bbe08-7b7a-4b13-a4ee-49b20dcc4de2',
+      properties: { 'svg:fill': '#ffffff', 'multi-line-colors': '#FF0000 #00FF00', 'line-tapered': 'none' },
+    })
+    expect(Object.keys(sheet.theme.map.properties)).toEqual(['svg:fill', 'multi-line-colors', 'line-tapered'])
+    expect(sheet.style.id).toBe('98670e3f-c0da-4d25-975d-6c6f644ed4aa')
+    expect(Object.entries(sheet.style.properties)).toEqual([
+      ['svg:fill', '#000000'],
+      ['multi-line-colors', 'none'],
+      ['line-color', '#FF0000'],
+    ])
+    expect(Object.keys(sheet.rootTopic)).toEqual(['id', 'title', 'children', 'class', 'structureClass'])
+    expect(sheet.rootTopic.structureClass).toBe('org.xmind.ui.fishbone.leftHeaded')
+  })
+
   it('with an empty palette leaves the colours out and uses the default line colours', async () => {
     const { archive } = await exportTree(item('Root'), { colorsList: [], branchColors: false, lineColor: undefined, theme: 'solid' })
     const [sheet] = archive.json('content.json')
@@ -315,6 +395,17 @@ describe('topics', () => {
     expect(Object.keys(noted)).toEqual(['id', 'title', 'children', 'notes', 'href', 'labels'])
     expect(nullTags).toEqual({ id: 't', title: 'null tags', children: { attached: [] }, labels: [] })
     expect(plain).toEqual({ id: 'p', title: 'plain', children: { attached: [] } })
+  })
+
+  it('writes a leaf for a children value that is no list and skips entries that are no items', async () => {
+    const odd = { data: { uid: 'o', text: 'odd' }, children: { 0: item('lost') } } as unknown as XmindItem
+    const tree = { data: { uid: 'r', text: 'R' }, children: [null, odd, 'text', item('kept', [], { uid: 'k' })] } as unknown as XmindItem
+    const { archive } = await exportTree(tree)
+    const attached = archive.json('content.json')[0].rootTopic.children.attached
+    expect(attached).toEqual([
+      { id: 'o', title: 'odd', children: { attached: [] } },
+      { id: 'k', title: 'kept', children: { attached: [] } },
+    ])
   })
 
   it('keeps children in item order at every depth', async () => {

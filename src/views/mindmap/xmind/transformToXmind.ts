@@ -93,7 +93,11 @@ export async function transformToXmind(
         style,
       }
     }
-    for (const child of item.children ?? []) topic.children.attached.push(walkTopic(child, false))
+    // Only well-formed children count: a stray value in the list must not cost the user the file.
+    const children = Array.isArray(item.children) ? item.children : []
+    for (const child of children) {
+      if (child !== null && typeof child === 'object') topic.children.attached.push(walkTopic(child, false))
+    }
     return topic
   }
   walkTopic(tree, true)
