@@ -130,6 +130,13 @@ describe('showing an outline', () => {
     })
   })
 
+  it('shows a number title as its text and saves it as it came', async () => {
+    await withOutline(outlineRecord({ title: 2024, nodes: [{ name: '' }] }), async (host) => {
+      expect(await host.page.locator('.outline-title').textContent()).toBe('2024')
+      expect(await pageContent(host)).toEqual({ metadata: { title: 2024, nodes: [{ name: '' }] }, dataTrack: 0 })
+    })
+  })
+
   it('shows nothing and reports no drawing for a record without items', async () => {
     const host = await openWithRecord(browser, outlineRecord({ title: 'only a title' }))
     try {
@@ -241,15 +248,24 @@ describe('item menu', () => {
   it('focuses an added item 200 ms after showing it, and selects it at once', async () => {
     await withOutline(small(), async (host) => {
       const b = await idOf(host, 'b')
+      // Collapsed first: adding a child opens it.
+      await host.page.locator(`.outline-item[data-id="${b}"]`).locator('xpath=preceding-sibling::div[1]').click()
+      expect(await shownTree(host)).toEqual(['a', 'b'])
       await longPressMenu(host, b)
       await host.call('addNewChildItem')
-      const selected = await host.page.evaluate(() => document.querySelector('.tree-node-selected .outline-item')?.getAttribute('data-id'))
+      const shown = await host.page.evaluate(() => ({
+        selected: document.querySelector('.tree-node-selected .outline-item')?.getAttribute('data-id'),
+        field: document.querySelector('.tree-node-selected textarea')?.id,
+        active: document.activeElement?.id,
+      }))
+      expect(await shownTree(host)).toEqual(['a', ['b', ['c', '']]])
+      expect(shown.selected).not.toBe(b)
+      expect(shown.field).toBe(shown.selected)
+      expect(shown.active).not.toBe(shown.selected)
       await host.page.waitForFunction(() => document.activeElement?.tagName === 'TEXTAREA')
       const added = await activeId(host)
-      expect(added).not.toBe(b)
-      expect(await shownTree(host)).toEqual(['a', ['b', ['c', '']]])
+      expect(added).toBe(shown.selected)
       expect(await host.page.locator('.tree-node-selected .outline-item').getAttribute('data-id')).toBe(added)
-      expect(selected === undefined || selected === b || selected === added).toBe(true)
       await host.page.keyboard.type('new one')
       expect(await shownTree(host)).toEqual(['a', ['b', ['c', 'new one']]])
     })

@@ -7,7 +7,8 @@ export interface BuildResult {
   withChildList: string[]
 }
 
-function nameText(name: unknown): string {
+/** A name or title as the editor shows it: numbers and flags as their text, anything else empty. */
+export function nameText(name: unknown): string {
   if (typeof name === 'string') return name
   if (typeof name === 'number' || typeof name === 'boolean') return String(name)
   return ''

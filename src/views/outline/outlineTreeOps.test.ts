@@ -166,6 +166,8 @@ describe('hasOutlineContent', () => {
     ['a blank title of tabs and newlines', '\t\n', [{ name: '\n' }], false],
     ['nodes not a list', '', 'oops', false],
     ['a non-string name', '', [{ name: 5 }], false],
+    ['a number title', 2024, [{ name: '' }], true],
+    ['an object title', { text: 'x' }, [{ name: '' }], false],
   ])('%s', (_label, title, nodes, expected) => {
     expect(hasOutlineContent(title, nodes)).toBe(expected)
   })

@@ -1,3 +1,4 @@
+import { nameText } from './buildOutlineTree'
 import { canAddChild, canAddSibling, canDelete, canMoveDown, canMoveUp, type MenuPlace } from './outlineMenu'
 import { collectIds, createOutlineId, type OutlineNode } from './outlineNode'
 
@@ -125,7 +126,8 @@ export function allTopLevelOpen(tree: readonly OutlineNode[], expanded: readonly
 
 /** "getPageContent" saves only an outline whose title or some item name is not blank. */
 export function hasOutlineContent(title: unknown, items: unknown): boolean {
-  if (typeof title === 'string' && title.trim() !== '') return true
+  // The title counts as the editor shows it, so a number title is content.
+  if (nameText(title).trim() !== '') return true
   const anyName = (list: unknown): boolean =>
     Array.isArray(list) &&
     list.some((item) => {
