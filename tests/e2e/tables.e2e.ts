@@ -517,6 +517,25 @@ describe('chart data editor', () => {
     })
   })
 
+  it('checks a restore against the table of a record delivered just before it', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, editRecord())
+      const entry = { value: '5', type: 'data', row: 5, col: 8, lastValue: '58' }
+      // One task, as a native part may send them: the new record's 9 × 6 table holds row 5, column 8.
+      await host.page.evaluate(
+        ([next, data]) => {
+          const w = window as any
+          w.executeNativeInstruction('updateData', JSON.stringify(next))
+          w.executeNativeInstruction('restoreHistoryData', JSON.stringify(data))
+        },
+        [fixture('data-table-wide', (r) => (r.adjust = 1)), { history: [entry], stash: [], lastBlurValue: '' }] as const,
+      )
+      await host.page.waitForTimeout(100)
+      expect((await answerOf(host, 'getHistoryData')).history).toEqual([entry])
+      expect((await host.logLines()).filter((l) => l.includes('restoreHistoryData'))).toEqual([])
+    })
+  })
+
   it('hides the title bar only when the keyboard takes more than 150 px and a table field has focus', async () => {
     await withPage(async (host) => {
       await openEditor(host, editRecord())

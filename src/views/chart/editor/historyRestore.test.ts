@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkHistoryData, historyDataOf } from './historyRestore'
+import { checkHistoryData, historyDataOf, tableShapeOf } from './historyRestore'
 
 const shape = { rows: 3, columns: 2 }
 
@@ -48,4 +48,14 @@ it.each([
   [{ historyData: null, history: [] }, { historyData: null, history: [] }],
 ])('historyDataOf %j', (arg, data) => {
   expect(historyDataOf(arg)).toEqual(data)
+})
+
+it.each([
+  [[['M', 'A', 'B'], ['x', 1, 2], ['y', 3]], { rows: 3, columns: 3 }],
+  [[['M', 'A']], { rows: 1, columns: 2 }],
+  [[], { rows: 0, columns: 0 }],
+  [undefined, { rows: 0, columns: 0 }],
+  [[null, ['x', 1]], { rows: 2, columns: 0 }],
+])('tableShapeOf %j', (table, shape) => {
+  expect(tableShapeOf(table)).toEqual(shape)
 })

@@ -14,6 +14,12 @@ export interface RestoreCheck {
   problems: string[]
 }
 
+/** The shape of a table as the grid shows it: its rows, and the cells of its header row. */
+export function tableShapeOf(table: unknown): TableShape {
+  if (!Array.isArray(table) || table.length === 0) return { rows: 0, columns: 0 }
+  return { rows: table.length, columns: Array.isArray(table[0]) ? table[0].length : 0 }
+}
+
 const isIndex = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0
 const isValue = (value: unknown) => value === undefined || typeof value === 'string' || typeof value === 'number'
 
