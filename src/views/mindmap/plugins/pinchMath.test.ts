@@ -18,6 +18,15 @@ describe('pinch arithmetic', () => {
     expect(moved.y - still.y).toBeCloseTo(-10)
   })
 
+  it('keeps the map point under the starting midpoint under the fingers while they zoom and move together', () => {
+    const start = { distance: 100, scale: 0.5, x: 20, y: -40, cx: 200, cy: 300 }
+    const v = pinchView(start, 1.5, 260, 250)
+    const mapX = (start.cx - start.x) / start.scale
+    const mapY = (start.cy - start.y) / start.scale
+    expect(v.x + mapX * v.scale).toBeCloseTo(260)
+    expect(v.y + mapY * v.scale).toBeCloseTo(250)
+  })
+
   it.each([
     [50, 0.3, 0.3],
     [50, 0.8, 0.5],

@@ -6,6 +6,7 @@ import { XMIND_PLUGIN_NAME, type XmindWriterPlugin } from '../types'
 
 export const MAP_EXPORT_PLUGIN_NAME = 'mapExport'
 export const XMIND_UNAVAILABLE = 'xmind export not available'
+const IMAGE_DATA_URL = /^data:image\/[^,]*,./s
 
 /** Whole-map exports: PNG or JPEG through the shared rasteriser, XMind through the writer plugin. */
 export class MapExportPlugin {
@@ -24,7 +25,9 @@ export class MapExportPlugin {
     const out = this.engine.exportSvgText(opaque ? background : undefined)
     if (!out) return ''
     const box = `<div style="width:${out.width}px;height:${out.height}px;line-height:0">${out.svg}</div>`
-    return domToImage(box, format, opaque ? { backgroundColor: background } : {})
+    const url = await domToImage(box, format, opaque ? { backgroundColor: background } : {})
+    // A canvas the web view could not allocate gives "data:," — no image, so nothing to cache.
+    return IMAGE_DATA_URL.test(url) ? url : ''
   }
 
   /** The current tree as an XMind file, written by the XMind plugin. */
