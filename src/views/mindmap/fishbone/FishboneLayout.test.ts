@@ -192,6 +192,23 @@ describe('layoutTree', () => {
     expect(a.childrenAreaHeightSum).toBe(110 + 30 + 10)
   })
 
+  it('sets the children area to the span of the placed children in step 2', () => {
+    // c2 is pinned far below: step 1 counts only its height, step 2 its place.
+    const tree = box('r', 100, 40, [box('a', 90, 30, [box('b', 40, 20, [box('c1', 40, 20), box('c2', 40, 20, [], { customLeft: 0, customTop: 1000 })])])])
+    const layout = new FishboneLayout(createStaticLayoutRenderer({ tree, spacing: SPACING }), 'fishbone')
+    const steps = vi.spyOn(layout, 'runLayoutSteps')
+    steps.mockImplementation((list) => list[0]())
+    layout.layoutTree(() => {})
+    const b = nodeByUid(layout, 'b')
+    expect(b.childrenAreaHeightSum).toBe(20 + 20 + 10)
+    steps.mockImplementation((list) => list.slice(0, 2).forEach((step) => step()))
+    layout.layoutTree(() => {})
+    const placed = nodeByUid(layout, 'b')
+    const c1 = nodeByUid(layout, 'c1')
+    expect(c1.top).toBeLessThan(1000)
+    expect(placed.childrenAreaHeightSum).toBe(1000 + 20 - c1.top)
+  })
+
   it('gives deeper nodes the side of their layer-1 ancestor; layer 1 alternates', () => {
     const tree = box('r', 100, 40, [
       box('a', 50, 20, [box('a1', 40, 20, [box('a11', 30, 20)])]),

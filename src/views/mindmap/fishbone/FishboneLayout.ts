@@ -158,17 +158,21 @@ export class FishboneLayout extends MindMapLayoutBase {
       }
       const placement = isRoot ? belowPlacement : this.placementOf(node)
       placement.placeStep(layerIndex, node, this)
-      if (node.children.length > 0) {
-        let top = Infinity
-        let bottom = -Infinity
-        for (const child of node.children) {
-          const b = this.subtreeBounds(child, 'v')
-          top = Math.min(top, b.top)
-          bottom = Math.max(bottom, b.bottom)
-        }
-        node.childrenAreaHeightSum = bottom - top
-      }
+      this.recomputeChildrenAreaHeightSum(node)
     })
+  }
+
+  /** The height the placed children span, from the top of the highest to the bottom of the lowest. */
+  recomputeChildrenAreaHeightSum(node: LayoutNode): void {
+    if (node.children.length === 0) return
+    let top = Infinity
+    let bottom = -Infinity
+    for (const child of node.children) {
+      const b = this.subtreeBounds(child, 'v')
+      top = Math.min(top, b.top)
+      bottom = Math.max(bottom, b.bottom)
+    }
+    node.childrenAreaHeightSum = bottom - top
   }
 
   // --- step 3: stacking, placement and branch spacing ---
