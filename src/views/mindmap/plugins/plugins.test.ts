@@ -137,6 +137,17 @@ describe('TouchEventPlugin', () => {
     expect(seen.map((s) => s.type)).toEqual(['mousemove'])
   })
 
+  it.each(['beforePluginRemove', 'beforePluginDestroy'] as const)('sends no mouse events from window touches after %s', (hook) => {
+    const plugin = new TouchEventPlugin({ engine: fakeEngine() })
+    const sent = vi.spyOn(plugin, 'dispatchMouseEvent')
+    const lift = () => window.dispatchEvent(Object.assign(new Event('touchend'), { touches: [] }))
+    lift()
+    expect(sent).toHaveBeenCalledTimes(1)
+    plugin[hook]()
+    lift()
+    expect(sent).toHaveBeenCalledTimes(1)
+  })
+
   it('listens to the window only outside thumbnails, and stops when removed', () => {
     const add = vi.spyOn(window, 'addEventListener')
     const remove = vi.spyOn(window, 'removeEventListener')
