@@ -137,6 +137,25 @@ describe('showing an outline', () => {
     })
   })
 
+  it('gives an item whose id the page already uses a fresh one, so its field can be focused and left', async () => {
+    const record = outlineRecord({ title: 'T', nodes: [{ name: 'mount', id: 'root' }, { name: 'title', id: 'outline-title' }, { name: 'kept', id: 'k1' }] })
+    await withOutline(record, async (host) => {
+      await settle(host, 100)
+      const ids = await Promise.all(['mount', 'title', 'kept'].map((name) => idOf(host, name)))
+      expect(ids[0]).not.toBe('root')
+      expect(ids[1]).not.toBe('outline-title')
+      expect(ids[2]).toBe('k1')
+      await tapItemText(host, ids[0])
+      await host.page.keyboard.press('End')
+      await host.page.keyboard.type('ed')
+      expect(await pageContent(host)).toEqual({
+        metadata: { title: 'T', nodes: [{ name: 'mounted' }, { name: 'title' }, { name: 'kept' }] },
+        dataTrack: 1,
+      })
+      expect(await notices(host)).toEqual(['first', [1, 0]])
+    })
+  })
+
   it('shows nothing and reports no drawing for a record without items', async () => {
     const host = await openWithRecord(browser, outlineRecord({ title: 'only a title' }))
     try {
@@ -196,6 +215,31 @@ describe('item menu', () => {
       await touchItem(host, route, 100)
       await settle(host, 300)
       expect(await host.sent('showOutlineEditMenu')).toHaveLength(1)
+    })
+  })
+
+  it('locks the field of a long-pressed item for a moment and keeps the system menu shut until the selection settles', async () => {
+    await withOutline(fixture('outline.json'), async (host) => {
+      const tent = await idOf(host, 'Tent')
+      const contextMenuPrevented = (id: string) =>
+        host.page.evaluate((elementId) => {
+          const label = document.querySelector(`.outline-item[data-id="${CSS.escape(elementId)}"] .tree-node-label`)!
+          const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true })
+          label.dispatchEvent(event)
+          return event.defaultPrevented
+        }, id)
+      expect(await contextMenuPrevented(tent)).toBe(true)
+      const locked = host.page.waitForFunction((id) => (document.getElementById(id) as HTMLTextAreaElement | null)?.disabled === true, tent, {
+        polling: 'raf',
+      })
+      await longPressMenu(host, tent)
+      await locked
+      // Selected only just now: the system's menu stays shut.
+      expect(await contextMenuPrevented(tent)).toBe(true)
+      await host.page.waitForFunction((id) => (document.getElementById(id) as HTMLTextAreaElement).disabled === false, tent)
+      await settle(host, 600)
+      expect(await contextMenuPrevented(tent)).toBe(false)
+      expect(await contextMenuPrevented(await idOf(host, 'Route'))).toBe(true)
     })
   })
 
@@ -637,6 +681,14 @@ describe('expanding, collapsing and scrolling', () => {
       const route = await idOf(host, 'Route')
       await tapItemText(host, route)
       expect(await host.page.locator('.tree-node-selected .outline-item').getAttribute('data-id')).toBe(route)
+      // A tap on the row beside the text selects without focusing.
+      const leave = await idOf(host, 'Leave at 7')
+      const box = (await host.page.locator(`.outline-item[data-id="${leave}"]`).boundingBox())!
+      await host.page.mouse.click(box.x + box.width - 5, box.y + box.height / 2)
+      expect(await host.page.locator('.tree-node-selected .outline-item').getAttribute('data-id')).toBe(leave)
+      expect(await host.page.locator(`textarea#${leave}`).count()).toBe(1)
+      await settle(host, 300)
+      expect(await activeId(host)).not.toBe(leave)
     })
   })
 

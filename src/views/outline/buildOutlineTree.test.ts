@@ -39,6 +39,11 @@ describe('buildOutlineTree', () => {
     ])
   })
 
+  it('gives a reserved id a fresh one and keeps the others', () => {
+    const { nodes } = buildOutlineTree([{ name: 'a', id: 'root' }, { name: 'b', id: 'b1' }], counter(), (id) => id === 'root')
+    expect(nodes.map((n) => n.id)).toEqual(['g0', 'b1'])
+  })
+
   it('never copies a level or parent the record brought', () => {
     const { nodes } = buildOutlineTree([{ name: 'a', id: 'a', level: 7, parent: 'p' }], counter())
     expect([nodes[0].level, nodes[0].parent]).toEqual([0, null])

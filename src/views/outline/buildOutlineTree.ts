@@ -16,10 +16,14 @@ export function nameText(name: unknown): string {
 
 /**
  * The tree of a record's items: every key of an item stays on its node; an item
- * keeps its id, or gets a fresh one when it has none (or one already used, which
- * would make two fields share an element id).
+ * keeps its id, or gets a fresh one when it has none (or one already used or
+ * reserved, which would make two elements share an element id).
  */
-export function buildOutlineTree(items: unknown, generateId: (taken: Set<string>) => string = createOutlineId): BuildResult {
+export function buildOutlineTree(
+  items: unknown,
+  generateId: (taken: Set<string>) => string = createOutlineId,
+  isReserved: (id: string) => boolean = () => false,
+): BuildResult {
   const taken = new Set<string>()
   const withChildList: string[] = []
 
@@ -33,7 +37,8 @@ export function buildOutlineTree(items: unknown, generateId: (taken: Set<string>
       const source = item as Record<string, unknown>
       const { nodes: children, ...rest } = source
       const given = typeof source.id === 'string' || typeof source.id === 'number' ? String(source.id) : ''
-      const id = given !== '' && !taken.has(given) ? given : generateId(taken)
+      // A reserved id is one the page already gives another element: a field with it could not be found.
+      const id = given !== '' && !taken.has(given) && !isReserved(given) ? given : generateId(taken)
       taken.add(id)
       const node: OutlineNode = { ...rest, name: nameText(source.name), id, level, parent }
       // An item whose nodes is not a list has no children.
