@@ -255,6 +255,25 @@ describe('adjustSecondNodeBranches', () => {
   })
 })
 
+describe('adjustSecondNodeBranches with a placed branch', () => {
+  it('leaves a branch with a custom position where it is and spaces the next one against it', () => {
+    const tree = box('r', 100, 40, [
+      box('a', 90, 30),
+      box('b', 90, 30),
+      box('c', 90, 30, [box('c1', 40, 20)], { customLeft: 400, customTop: 200 }),
+      box('d', 90, 30),
+      box('e', 90, 30),
+    ])
+    const layout = runFishbone({ tree, spacing: SPACING, fishboneMinSpace: 20 })
+    const [a, c, e] = ['a', 'c', 'e'].map((uid) => nodeByUid(layout, uid))
+    expect([c.left, c.top]).toEqual([400, 200])
+    // a comes before c on the same side, so c would have been pushed right of it.
+    expect(layout.subtreeBounds(c, 'h').left).toBeLessThan(layout.subtreeBounds(a, 'h').right + 16)
+    expect(layout.subtreeBounds(e, 'h').left).toBeGreaterThanOrEqual(layout.subtreeBounds(c, 'h').right + 16 - 1e-9)
+    expect(layout.getSlashLineStartX(e)).toBeGreaterThanOrEqual(layout.getSlashLineStartX(c) + 20 - 1e-9)
+  })
+})
+
 describe('subtreeBounds', () => {
   it('lowers the left of a layer-1 branch to its bone crossing, not of a leaf', () => {
     const layout = runFishbone({ tree: box('r', 100, 40, [box('a', 60, 30, [box('a1', 40, 20)]), box('b', 60, 30)]) })

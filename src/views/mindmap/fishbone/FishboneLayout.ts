@@ -252,6 +252,8 @@ export class FishboneLayout extends MindMapLayoutBase {
       let shift = 0
       if (Number.isFinite(side.right)) shift = Math.max(shift, side.right + gap - box.left)
       if (Number.isFinite(side.cross)) shift = Math.max(shift, side.cross + minSpace - cross)
+      // A branch the user placed stays put; the ones after it still keep clear of it.
+      if (node.hasCustomPosition()) shift = 0
       if (shift > 0) this.moveSubtree(node, 'left', shift)
       side.right = box.right + shift
       side.cross = cross + shift
