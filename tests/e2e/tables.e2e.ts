@@ -589,6 +589,36 @@ describe('chart data editor', () => {
     })
   })
 
+  it('keeps the scroll position and its shadows when an undo or a save rebuilds the table', async () => {
+    await withPage(async (host) => {
+      await openEditor(host, fixture('data-table-40rows', (r) => (r.adjust = 1)))
+      await host.page.$eval('.table-scroller', (el) => el.scrollTo({ top: 400 }))
+      await host.page.waitForTimeout(100)
+      await typeInCell(host, 12, 1, '77', 'enter')
+      const state = () =>
+        host.page.evaluate(() => ({
+          top: document.querySelector('.table-scroller')!.scrollTop,
+          shadow: document.querySelector('.editable-table')!.classList.contains('table-top-shadow'),
+        }))
+      const before = await state()
+      expect(before).toEqual({ top: 400, shadow: true })
+      await host.call('clickRevoke')
+      await host.page.waitForTimeout(100)
+      expect(await cellText(host, 12, 1)).toBe('444')
+      expect(await state()).toEqual(before)
+      await typeInCell(host, 12, 1, '78', 'stay')
+      await answerOf(host, 'getPageContent')
+      await host.page.waitForTimeout(100)
+      expect(await state()).toEqual(before)
+      await host.page.$eval('.table-scroller', (el) => el.scrollTo({ top: 0 }))
+      await host.page.waitForTimeout(100)
+      await typeInCell(host, 1, 1, '5', 'enter')
+      await host.call('clickRevoke')
+      await host.page.waitForTimeout(100)
+      expect(await state()).toEqual({ top: 0, shadow: false })
+    })
+  })
+
   it('puts the title back and clears the history when the direction changes, keeping the table edits', async () => {
     await withPage(async (host) => {
       await openEditor(host, editRecord())
