@@ -398,6 +398,21 @@ describe('exports', () => {
     })
   })
 
+  it('exports maps whose texts hold characters XML cannot carry', async () => {
+    await withPage(async (host) => {
+      const rec = fixture('mind-map.json')
+      rec.metadata.nodes[0].name = 'Vertical\u000btab \u0001 and \ufffe'
+      rec.metadata.nodes[1].name = 'Lone \ud800 half'
+      await showRecord(host, rec, PREVIEW)
+      const texts = (await geometry(host)).nodes.map((n) => n.text)
+      expect(texts.some((t) => t.startsWith('Verticaltab'))).toBe(true)
+      expect(texts.filter((t) => /[\u0000-\u0008\u000b\ufffe]|[\ud800-\udfff]/.test(t))).toEqual([])
+      const png = await exportResult(host, { filetype: 'png', filename: 'odd.png' })
+      expect(png.error).toBeUndefined()
+      expect(png.data).toMatch(/^data:image\/png;base64,/)
+    })
+  })
+
   it('draws light exports on white and shows the whole map', async () => {
     await withPage(async (host) => {
       await showRecord(host, fixture('mind-map.json'), PREVIEW)

@@ -21,3 +21,14 @@ export function htmlToPlainText(html: string): string {
     return NAMED[ref.toLowerCase()] ?? whole
   })
 }
+
+// Characters XML 1.0 forbids (controls other than tab and line breaks, U+FFFE/U+FFFF, lone surrogates).
+const NOT_IN_XML = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g
+
+/**
+ * A text without the characters XML cannot hold. They show as nothing anyway, and one of them in
+ * a drawn text would make the serialised SVG of an image export unreadable.
+ */
+export function xmlSafeText(text: string): string {
+  return text.replace(NOT_IN_XML, '')
+}

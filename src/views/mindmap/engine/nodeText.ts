@@ -1,4 +1,4 @@
-import { htmlToPlainText } from './htmlText'
+import { htmlToPlainText, xmlSafeText } from './htmlText'
 import type { MindMapItem } from './layoutBase'
 import { measurerFor } from './textMeasure'
 import { wrapText } from './textWrap'
@@ -23,9 +23,9 @@ const MIN_NODE_WIDTH = 40
 /** The plain text a node shows (or its placeholder), wrapped, with the node's box size. */
 export function measureNodeText(item: MindMapItem, level: ThemeLevel): { text: NodeText; width: number; height: number } {
   const { customWidth, customHeight } = item.data
-  const plain = htmlToPlainText(item.data.text ?? '')
+  const plain = xmlSafeText(htmlToPlainText(item.data.text ?? ''))
   const placeholder = plain.trim() === '' && typeof item.data.placeholder === 'string' && item.data.placeholder !== ''
-  const shown = placeholder ? (item.data.placeholder as string) : plain
+  const shown = placeholder ? xmlSafeText(item.data.placeholder as string) : plain
   const lineHeight = level.fontSize * level.lineHeight
   const measure = measurerFor(level)
   const lines = shown === '' ? [] : wrapText(shown, level.maxTextWidth, measure)

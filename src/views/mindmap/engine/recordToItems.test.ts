@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { recordToItems } from './recordToItems'
-import { escapeHtml, htmlToPlainText } from './htmlText'
+import { escapeHtml, htmlToPlainText, xmlSafeText } from './htmlText'
 
 describe('recordToItems', () => {
   it('turns title, name and nodes into items with unique uids', () => {
@@ -59,5 +59,14 @@ describe('html text helpers', () => {
 
   it('drops tags and decodes references', () => {
     expect(htmlToPlainText('<b>Fish &amp; chips</b> &#x1F41F; &#65;')).toBe('Fish & chips 🐟 A')
+  })
+
+  it.each([
+    ['a\u0001b\u000bc\u001fd', 'abcd'],
+    ['x\ufffe\uffffy', 'xy'],
+    ['lone \ud800 high, lone \udc00 low', 'lone  high, lone  low'],
+    ['tab\tand\nlines\r ok 🐟 中文', 'tab\tand\nlines\r ok 🐟 中文'],
+  ])('keeps only characters XML can hold in %j', (text, safe) => {
+    expect(xmlSafeText(text)).toBe(safe)
   })
 })
