@@ -88,6 +88,33 @@ describe('chart preview', () => {
     })
   })
 
+  it.each([
+    ['line-chart', [0.9, 0.54]],
+    ['line-chart-dark', [1, 1]],
+  ])('%s shows its axis labels at the opacity asked for, undimmed by the theme', async (name, [category, value]) => {
+    await withPage(async (host) => {
+      await showRecord(host, fixture(name), '/chart/preview', 900)
+      const shown = await host.page.evaluate(() =>
+        Array.from(document.querySelectorAll('#chart-container .axis-label-item')).map((t) => {
+          const fill = Number(t.getAttribute('fill-opacity') ?? 1)
+          return Math.round(fill * Number(getComputedStyle(t).opacity) * 100) / 100
+        }),
+      )
+      // Six categories along the bottom, then the value ticks.
+      expect(shown.slice(0, 6)).toEqual(Array(6).fill(category))
+      expect(new Set(shown.slice(6))).toEqual(new Set([value]))
+    })
+  })
+
+  it('gives the category axis 100 px on the left in the horizontal layout', async () => {
+    await withPage(async (host) => {
+      await showRecord(host, fixture('bar-chart-horizontal'))
+      const plot = (await boxes(host, '#chart-container .plot'))[0]
+      // Left margin 19, then the axis.
+      expect(plot.x).toBeCloseTo(119, 0)
+    })
+  })
+
   it('draws a one-line title 45.8 px high and a single series without legend', async () => {
     await withPage(async (host) => {
       await showRecord(host, fixture('bar-chart-single'))

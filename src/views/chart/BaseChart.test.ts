@@ -54,6 +54,32 @@ describe('createChart', () => {
   })
 })
 
+describe('legend colours', () => {
+  function legendFills(colors: unknown[]): string[] {
+    const div = container()
+    div.innerHTML = '<div id="title-layer"></div><div id="legend-layer"></div>'
+    const header = ['', ...colors.map((_, k) => `S${k}`)]
+    const rec = record({ styles: { colors: colors as string[] }, metadata: { title: 'T', data: [header, ['x', ...colors.map((_, k) => k + 1)]] } })
+    const chart = createChart(div, 'bar_chart', rec)
+    chart.update({ payload: rec, titlePlaceholder: '' })
+    const fills = Array.from(div.querySelectorAll('#legend-layer circle')).map((c) => c.getAttribute('fill') ?? '')
+    chart.destroy()
+    div.remove()
+    return fills
+  }
+
+  it('uses every colour of a list longer than 20', () => {
+    const colors = Array.from({ length: 25 }, (_, k) => `#0000${String(k).padStart(2, '0')}`)
+    expect(legendFills(colors)).toEqual(colors)
+  })
+
+  it('falls back to the library palette when a long list holds no colours', () => {
+    const fills = legendFills(Array.from({ length: 21 }, (_, k) => k))
+    expect(fills).toHaveLength(21)
+    expect(fills.every((fill) => fill.startsWith('#'))).toBe(true)
+  })
+})
+
 describe('sketch style keys', () => {
   it('are registered on the shapes once the chart module loads', () => {
     expect(sketchStyleKeysRegistered()).toBe(true)

@@ -123,7 +123,8 @@ export class BaseChart {
     if (thumbnail) source = this.getPreviewData(record, options.styleData) ?? ownTable
     const data = source === undefined ? [] : this.processData(tableToRecords(source))
     const domain = colorDomain(source, subcategory)
-    const colorRange = Array.isArray(styles.colors) && styles.colors.length > 20 ? styles.colors : palette
+    // The theme's palette: the record's colours, repeated to 20 or uncut when longer; the library's when they are unusable.
+    const colorRange = palette
 
     if (!thumbnail && ownTable !== undefined) {
       const labels = this.createLegendLabels(ownTable, subcategory)

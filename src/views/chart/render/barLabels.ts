@@ -43,7 +43,8 @@ export function decideBarLabels(entries: readonly LabelEntry[]): LabelDecision {
 export function barLabelColor(record: ContentRecord): string {
   const styles = record.styles ?? {}
   if (styles.isSketch === true) return styles.isDarkColor === true ? '#ffffff' : '#000000'
-  const rows = record.metadata?.data ?? []
+  const data: unknown = record.metadata?.data
+  const rows = Array.isArray(data) ? data : []
   const wideRow = rows.some((row) => Array.isArray(row) && row.filter((cell) => typeof cell === 'number').length >= 3)
   return styles.isSingleColor === true && wideRow ? '#000000' : '#ffffff'
 }

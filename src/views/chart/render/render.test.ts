@@ -141,6 +141,10 @@ describe('bar label decisions', () => {
   it('keeps white labels on single-colour bars without a row of three numbers', () => {
     expect(barLabelColor(rec({ isSingleColor: true }, [['', 'A'], ['x', 2]]))).toBe('#ffffff')
   })
+
+  it.each([['abc'], [{ rows: 1 }], [null]])('reads a table that is not a list (%j) as empty', (data) => {
+    expect(barLabelColor(rec({ isSingleColor: true }, data as never))).toBe('#ffffff')
+  })
 })
 
 describe('hidden layer style', () => {

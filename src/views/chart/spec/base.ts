@@ -1,6 +1,6 @@
 import type { ContentRecord } from '@/state/contentRecord'
 import { SKETCH_FONT as SKETCH_FONT_FAMILY } from '../fonts'
-import { CHART_MARGIN, THUMBNAIL_MARGIN } from '../chartConstants'
+import { CHART_MARGIN, HORIZONTAL, THUMBNAIL_MARGIN } from '../chartConstants'
 import { stripIndexPrefix } from '../records'
 import { sketchSeed } from '../sketchSeed'
 import type { Spec } from './types'
@@ -34,6 +34,9 @@ export function baseChartOptions(record: ContentRecord | undefined): Spec {
   const family = isSketchRecord(record) ? SKETCH_FONT_FAMILY : PLAIN_AXIS_FONT_FAMILY
   const margin = thumbnail ? THUMBNAIL_MARGIN : CHART_MARGIN
   const lineColor = dark ? { stroke: '#fff', opacity: 0.2 } : { stroke: '#ccc', opacity: 1 }
+  // The category axis is 100 px deep where its side's space is automatic: the left, in the horizontal layout.
+  // Thumbnails draw no labels there, so they keep the space for the chart.
+  const categoryAxisSize = !thumbnail && record?.styles?.layout === HORIZONTAL ? { size: 100 } : {}
   return {
     marginTop: margin.top,
     marginLeft: margin.left,
@@ -62,11 +65,14 @@ export function baseChartOptions(record: ContentRecord | undefined): Spec {
         labelSpacing: 7,
         labelFill: dark ? '#fff' : '#000000',
         labelFillOpacity: dark ? 1 : 0.9,
+        // The library's themes dim axis labels with an opacity of their own on top of the fill's.
+        labelOpacity: 1,
         labelFontFamily: family,
         labelFormatter: categoryAxisLabel,
         labelAutoRotate: false,
         labelAutoHide: false,
         labelAutoEllipsis: { suffix: '...' },
+        ...categoryAxisSize,
       },
       y: {
         title: false,
@@ -84,6 +90,7 @@ export function baseChartOptions(record: ContentRecord | undefined): Spec {
         labelSpacing: 5,
         labelFill: dark ? '#fff' : '#000000',
         labelFillOpacity: dark ? 1 : 0.54,
+        labelOpacity: 1,
         labelFontFamily: family,
       },
     },

@@ -42,6 +42,17 @@ describe('base options', () => {
     const o = baseChartOptions(record({ styles: { isDarkColor } }))
     expect([o.axis.x.lineStroke, o.axis.x.lineStrokeOpacity, o.axis.y.gridStroke]).toEqual([stroke, opacity, stroke])
     expect([o.axis.x.labelFill, o.axis.x.labelFillOpacity]).toEqual([fill, fillOpacity])
+    // No theme opacity dims the labels further.
+    expect([o.axis.x.labelOpacity, o.axis.y.labelOpacity]).toEqual([1, 1])
+  })
+
+  it.each([
+    [{ layout: 'horizontal' }, 0, 100],
+    [{ layout: 'vertical' }, 0, undefined],
+    [{}, 0, undefined],
+    [{ layout: 'horizontal' }, 1, undefined],
+  ])('styles %j with preview %s give the category axis the extent %s', (styles, preview, size) => {
+    expect(baseChartOptions(record({ styles, preview })).axis.x.size).toBe(size)
   })
 
   it.each([

@@ -95,4 +95,22 @@ describe('chart interaction handlers', () => {
       ['8', '1'],
     ])
   })
+
+  it('a redraw during a touch leaves no stale look-ups: the next drawing gets its labels', async () => {
+    const { state, elements, event } = setup('bar_chart')
+    const container = elements[0].closest('div')!
+    state.handleInteractionStart(event(1))
+    await nextTick()
+    // The redraw: caches go, the old chart ends its touch and leaves before the new one is drawn.
+    state.resetCaches()
+    state.handleInteractionEnd({ elements })
+    container.replaceChildren()
+    await nextTick()
+    container.innerHTML =
+      '<svg><g><g class="plot"></g></g><g class="label-layer"><text></text><text></text></g><rect class="element" id="d"></rect><rect class="element" id="e"></rect></svg>'
+    const next = Array.from(container.querySelectorAll('.element'))
+    state.handleInteractionStart({ ...event(0), currentElement: next[0], elements: next })
+    await nextTick()
+    expect(Array.from(container.querySelectorAll('text')).map((t) => t.getAttribute('visibility'))).toEqual(['hidden', 'visible'])
+  })
 })

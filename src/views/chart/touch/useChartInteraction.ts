@@ -41,21 +41,22 @@ export function useChartInteraction(options: {
   const guideX = ref<number | undefined>(undefined)
   const guideHeight = ref(0)
 
-  let cachedPlot: Element | null | undefined
+  let cachedPlot: Element | undefined
   let cachedLabels: SVGTextElement[] | undefined
   let guideGroup: SVGGElement | undefined
   let guidePath: SVGPathElement | undefined
 
   const chartType = () => String(options.record()?.subcategory ?? '')
+  // Only what was found is kept: a look-up made before the new drawing exists must not hide it for good.
   const plot = () => {
-    if (cachedPlot === undefined) cachedPlot = options.container.value?.querySelector(`.${PLOT_CLASS}`) ?? null
+    cachedPlot ??= options.container.value?.querySelector(`.${PLOT_CLASS}`) ?? undefined
     return cachedPlot
   }
   const labelTexts = () => {
-    if (!cachedLabels) {
-      const layer = options.container.value?.querySelector(`.${LABEL_LAYER_CLASS}`)
-      cachedLabels = layer ? Array.from(layer.querySelectorAll('text')) : []
-    }
+    if (cachedLabels) return cachedLabels
+    const layer = options.container.value?.querySelector(`.${LABEL_LAYER_CLASS}`)
+    if (!layer) return []
+    cachedLabels = Array.from(layer.querySelectorAll('text'))
     return cachedLabels
   }
 
