@@ -413,6 +413,18 @@ describe('exports', () => {
     })
   })
 
+  it('exports a map whose node pictures cannot be loaded, leaving them out', async () => {
+    await withPage(async (host) => {
+      const rec = fixture('mind-map.json')
+      rec.metadata.nodes[0].image = 'http://127.0.0.1:1/missing.png'
+      rec.metadata.nodes[1].image = 'data:image/png;base64,bm90IGFuIGltYWdl'
+      await showRecord(host, rec, PREVIEW)
+      const png = await exportResult(host, { filetype: 'png', filename: 'pictures.png' })
+      expect(png.error).toBeUndefined()
+      expect(png.data).toMatch(/^data:image\/png;base64,/)
+    })
+  })
+
   it('draws light exports on white and shows the whole map', async () => {
     await withPage(async (host) => {
       await showRecord(host, fixture('mind-map.json'), PREVIEW)

@@ -20,7 +20,7 @@ describe('MapExportPlugin.exportImage', () => {
     expect(await plugin(true).exportImage('jpg', 'a.jpg', false)).toBe('data:image/jpeg;base64,AAAA')
     const [html, format, options] = domToImage.mock.calls.at(-1)!
     expect(format).toBe('jpg')
-    expect(options).toEqual({ backgroundColor: '#1E1E1E' })
+    expect(options).toMatchObject({ backgroundColor: '#1E1E1E', imagePlaceholder: expect.stringMatching(/^data:image\/png;base64,/) })
     expect(String(html)).toContain('width:120px;height:80px')
   })
 

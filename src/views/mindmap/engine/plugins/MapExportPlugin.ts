@@ -7,6 +7,7 @@ import { XMIND_PLUGIN_NAME, type XmindWriterPlugin } from '../types'
 export const MAP_EXPORT_PLUGIN_NAME = 'mapExport'
 export const XMIND_UNAVAILABLE = 'xmind export not available'
 const IMAGE_DATA_URL = /^data:image\/[^,]*,./s
+const BLANK_PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII='
 
 /** Whole-map exports: PNG or JPEG through the shared rasteriser, XMind through the writer plugin. */
 export class MapExportPlugin {
@@ -25,7 +26,9 @@ export class MapExportPlugin {
     const out = this.engine.exportSvgText(opaque ? background : undefined)
     if (!out) return ''
     const box = `<div style="width:${out.width}px;height:${out.height}px;line-height:0">${out.svg}</div>`
-    const url = await domToImage(box, format, opaque ? { backgroundColor: background } : {})
+    // A node picture that cannot be fetched or decoded is left out instead of failing the whole image.
+    const pictures = { imagePlaceholder: BLANK_PIXEL, onImageErrorHandler: () => undefined }
+    const url = await domToImage(box, format, opaque ? { ...pictures, backgroundColor: background } : pictures)
     // A canvas the web view could not allocate gives "data:," — no image, so nothing to cache.
     return IMAGE_DATA_URL.test(url) ? url : ''
   }
