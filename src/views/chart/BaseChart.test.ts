@@ -80,6 +80,37 @@ describe('legend colours', () => {
   })
 })
 
+describe('line hiding styles', () => {
+  it('a destroyed chart whose drawing settles late leaves the next chart in its container hidden', async () => {
+    const div = container()
+    const rec = record({ subcategory: 'line_chart' })
+    const hidden = () => document.head.querySelectorAll('style[data-clip-hide-for="chart-container"]').length
+    const first = createChart(div, 'line_chart', rec)
+    let settle: () => void = () => undefined
+    first.chart.render = (() => new Promise((resolve) => (settle = () => resolve(first.chart)))) as never
+    first.update({ payload: rec, titlePlaceholder: '' })
+    first.destroy()
+    const next = createChart(div, 'line_chart', rec)
+    next.chart.render = (() => new Promise(() => undefined)) as never
+    next.update({ payload: rec, titlePlaceholder: '' })
+    expect(hidden()).toBe(1)
+    settle()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(hidden()).toBe(1)
+    next.destroy()
+    expect(hidden()).toBe(0)
+  })
+})
+
+describe('records without a table', () => {
+  it.each([undefined, null])('refuse a bar chart whose table is %s, but draw a pie thumbnail empty', (data) => {
+    const bar = record({ metadata: { title: 'T', data: data as never } })
+    expect(() => createChart(container(), 'bar_chart', bar).update({ payload: bar })).toThrow('Chart data missing')
+    const pie = record({ subcategory: 'pie_chart', preview: 1, metadata: { data: data as never } })
+    expect(() => createChart(container(), 'pie_chart', pie).update({ payload: pie })).not.toThrow()
+  })
+})
+
 describe('sketch style keys', () => {
   it('are registered on the shapes once the chart module loads', () => {
     expect(sketchStyleKeysRegistered()).toBe(true)

@@ -115,7 +115,8 @@ export class BaseChart {
     const palette = palette20(theme)
     removeMainLayerHideStyles(container.id)
 
-    const ownTable = record.metadata?.data
+    // A null table is as missing as an absent one.
+    const ownTable = record.metadata?.data ?? undefined
     if (ownTable === undefined && !(thumbnail && subcategory === PIE_CHART)) {
       throw new Error('Chart data missing')
     }
@@ -205,7 +206,8 @@ export class BaseChart {
       .catch(() => undefined)
       .finally(() => {
         hideStyle?.remove()
-        removeMainLayerHideStyles(container.id)
+        // A destroyed chart's styles went with it; those of the container now belong to the next chart.
+        if (!this.destroyed) removeMainLayerHideStyles(container.id)
       })
   }
 }
