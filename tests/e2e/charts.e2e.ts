@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { closePackageServer, launchBrowser, openPackage, ROOT, type HostPage } from './harness'
+import { openPackage, ROOT, type HostPage, useBrowser } from './harness'
 import { boxes, centre, Finger, fixture, showRecord } from './charts/chartPage'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await closePackageServer()
-})
+const suite = useBrowser()
 
 async function withPage(fn: (host: HostPage) => Promise<void>, viewport = { width: 390, height: 740 }) {
-  const host = await openPackage(browser, { viewport })
+  const host = await openPackage(suite.browser, { viewport })
   try {
     await fn(host)
   } finally {

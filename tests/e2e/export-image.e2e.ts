@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { inflateSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
 import { resolve } from 'node:path'
 import { startStaticServer, type StaticServer } from '../../scripts/staticServer.mjs'
-import { closePackageServer, DIST, HostPage, launchBrowser, openPackage, type OpenOptions } from './harness'
+import { DIST, HostPage, openPackage, type OpenOptions, useBrowser } from './harness'
 import { buildProbe, PROBE_FONT_PATH } from './export/buildProbe'
 import {
   checkPdf,
@@ -24,19 +24,10 @@ import {
   SAMPLE_PNG,
 } from './export/pictures'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await closePackageServer()
-})
+const suite = useBrowser()
 
 async function withPage(fn: (host: HostPage) => Promise<void>, options: OpenOptions = {}) {
-  const host = await openPackage(browser, options)
+  const host = await openPackage(suite.browser, options)
   // When each picture finished loading, on the same clock as the recorder.
   await host.page.evaluate(() => {
     const w = window as any
@@ -354,7 +345,7 @@ describe('sample records with relative addresses', () => {
   })
 
   async function withPackage(fn: (host: HostPage) => Promise<void>) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 740 } })
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 740 } })
     const page = await context.newPage()
     await page.addInitScript(() => {
       const w = window as any
@@ -436,7 +427,7 @@ describe('domToImage in Chromium', () => {
   })
 
   async function withProbe(fn: (page: Page) => Promise<void>, via: 'file' | 'http' = 'http') {
-    const context = await browser.newContext({ viewport: { width: 390, height: 740 } })
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 740 } })
     const page = await context.newPage()
     const url = via === 'http' ? `${server.url}/index.html` : pathToFileURL(resolve(probeDir, 'index.html')).href
     await page.goto(url)

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { closePackageServer, launchBrowser, openPackage, type HostPage } from './harness'
+import { openPackage, type HostPage, useBrowser } from './harness'
 
 const PAGE = 'feedback_html/err/index.html'
 const STEP_ANGLES = [-20, -16, -12, -8, -4, 20, 16, 12, 8, 4]
@@ -74,16 +73,7 @@ async function reloadRecorded(host: HostPage): Promise<{ requests: string[]; fai
   return { requests, failures, errors }
 }
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await closePackageServer()
-})
+const suite = useBrowser()
 
 describe.each(['file', 'http'] as const)('network error page via %s', (via) => {
   let host: HostPage
@@ -91,7 +81,7 @@ describe.each(['file', 'http'] as const)('network error page via %s', (via) => {
   let swing: SwingRecord
 
   beforeAll(async () => {
-    host = await openPackage(browser, { via, path: PAGE, withHost: false, noWait: true })
+    host = await openPackage(suite.browser, { via, path: PAGE, withHost: false, noWait: true })
     // Opened from local files it needs no network at all.
     if (via === 'file') await host.context.setOffline(true)
     loaded = await reloadRecorded(host)

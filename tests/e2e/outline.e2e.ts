@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { closePackageServer, launchBrowser, type HostPage } from './harness'
+import { describe, expect, it } from 'vitest'
+import { type HostPage, useBrowser } from './harness'
 import {
   activeId,
   fixture,
@@ -16,19 +15,10 @@ import {
   type OutlineOpenOptions,
 } from './outline/outlinePage'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await closePackageServer()
-})
+const suite = useBrowser()
 
 async function withOutline(record: unknown, fn: (host: HostPage) => Promise<void>, options: OutlineOpenOptions = {}) {
-  const host = await openOutline(browser, record, options)
+  const host = await openOutline(suite.browser, record, options)
   try {
     await fn(host)
   } finally {
@@ -157,7 +147,7 @@ describe('showing an outline', () => {
   })
 
   it('shows nothing and reports no drawing for a record without items', async () => {
-    const host = await openWithRecord(browser, outlineRecord({ title: 'only a title' }))
+    const host = await openWithRecord(suite.browser, outlineRecord({ title: 'only a title' }))
     try {
       await settle(host, 200)
       expect(await host.page.locator('.outline-edit').count()).toBe(0)

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, CDPSession } from 'playwright-core'
-import { closePackageServer, launchBrowser, openPackage, record, type HostPage } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { CDPSession } from 'playwright-core'
+import { openPackage, record, type HostPage, useBrowser } from './harness'
 import { quarterPngDataUrl } from './zoompan/png'
 
 // The picture preview puts #image-container (the whole window) into the zoom/pan container,
@@ -9,16 +9,7 @@ const W = 390
 const H = 740
 const CENTER = { x: W / 2, y: H / 2 }
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await closePackageServer()
-})
+const suite = useBrowser()
 
 const picture = (width?: number, height?: number) =>
   record({ category: 'text', subcategory: 'timeline', imageUrl: quarterPngDataUrl(width, height) })
@@ -29,7 +20,7 @@ interface Preview {
 }
 
 async function withPreview(fn: (preview: Preview) => Promise<void>): Promise<void> {
-  const host = await openPackage(browser, { viewport: { width: W, height: H }, hasTouch: true })
+  const host = await openPackage(suite.browser, { viewport: { width: W, height: H }, hasTouch: true })
   try {
     expect((await host.call('updateData', picture())).error).toBeUndefined()
     await host.waitForRoute('/image/preview')
