@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { openPackage, ROOT, type HostPage, useBrowser } from './harness'
+import { imagePixels, openPackage, ROOT, type HostPage, useBrowser } from './harness'
 import { boxes, centre, Finger, fixture, showRecord } from './charts/chartPage'
 
 const suite = useBrowser()
@@ -435,18 +435,9 @@ function decodeSize(dataUrl: string): { width: number; height: number; bytes: Bu
 }
 
 /** Size and top-left pixel of an image data URL, decoded by the browser. */
-function imageInfo(host: HostPage, dataUrl: string): Promise<{ width: number; height: number; pixel: number[] }> {
-  return host.page.evaluate(async (url) => {
-    const image = new Image()
-    image.src = url
-    await image.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = image.naturalWidth
-    canvas.height = image.naturalHeight
-    const context = canvas.getContext('2d')!
-    context.drawImage(image, 0, 0)
-    return { width: image.naturalWidth, height: image.naturalHeight, pixel: Array.from(context.getImageData(1, 1, 1, 1).data) }
-  }, dataUrl)
+async function imageInfo(host: HostPage, dataUrl: string): Promise<{ width: number; height: number; pixel: number[] }> {
+  const { width, height, rgba } = await imagePixels(host.page, dataUrl, [[1, 1]])
+  return { width, height, pixel: rgba[0] }
 }
 
 describe('export', () => {

@@ -5,7 +5,7 @@ import { inflateSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
 import { resolve } from 'node:path'
 import { startStaticServer, type StaticServer } from '../../scripts/staticServer.mjs'
-import { DIST, HostPage, openPackage, type OpenOptions, useBrowser } from './harness'
+import { DIST, HostPage, imagePixels, openPackage, type OpenOptions, useBrowser } from './harness'
 import { buildProbe, PROBE_FONT_PATH } from './export/buildProbe'
 import {
   checkPdf,
@@ -483,18 +483,10 @@ describe('domToImage in Chromium', () => {
         '<div style="flex:1;background:#e53935"></div><div style="flex:1;background:#43a047"></div></div>'
       const result = await convert(page, html, 'png', { pixelRatio: 1 })
       expect(result.size).toEqual({ width: 1600, height: 1200 })
-      const corners = await page.evaluate(async (url) => {
-        const img = new Image()
-        img.src = url
-        await img.decode()
-        const canvas = document.createElement('canvas')
-        canvas.width = img.naturalWidth
-        canvas.height = img.naturalHeight
-        const ctx = canvas.getContext('2d')!
-        ctx.drawImage(img, 0, 0)
-        const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data)
-        return [at(5, 5), at(1595, 1195)]
-      }, result.url!)
+      const { rgba: corners } = await imagePixels(page, result.url!, [
+        [5, 5],
+        [1595, 1195],
+      ])
       expect(corners).toEqual([
         [229, 57, 53, 255],
         [67, 160, 71, 255],

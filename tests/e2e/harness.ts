@@ -232,3 +232,29 @@ export function useBrowser(defaults: OpenOptions = {}): BrowserSuite {
   }
   return suite
 }
+
+export interface ImagePixels {
+  width: number
+  height: number
+  /** RGBA at each asked point, clamped into the image. */
+  rgba: number[][]
+}
+
+/** Decodes an image data URL in the page: its size and its samples at the given points. */
+export function imagePixels(page: Page, url: string, points: Array<[number, number]> = []): Promise<ImagePixels> {
+  return page.evaluate(
+    async ([src, pts]) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const rgba = pts.map(([x, y]) => [...ctx.getImageData(Math.min(x, img.naturalWidth - 1), Math.min(y, img.naturalHeight - 1), 1, 1).data])
+      return { width: img.naturalWidth, height: img.naturalHeight, rgba }
+    },
+    [url, points] as const,
+  )
+}

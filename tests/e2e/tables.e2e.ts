@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useBrowser, type HostPage } from './harness'
+import { imagePixels, useBrowser, type HostPage } from './harness'
 import { answerOf, cellSelector, cellText, headerSelector, notices, openEditor, typeInCell, typeInHeader, typeTitle } from './tables/editor'
 import { dataUrlBytes, jpegSize, pngSize, qpdfCheck } from './tables/images'
 import { fixture, table } from './tables/records'
@@ -190,17 +190,7 @@ describe('table export', () => {
       const jpgSize = jpegSize(dataUrlBytes(jpg.data!))
       expect(jpgSize.width / jpgSize.height).toBeCloseTo(svgSize[0] / svgSize[1], 1)
       // The corner is the page background #1e1e1e, not black or white.
-      const corner = await host.page.evaluate(async (url) => {
-        const img = new Image()
-        img.src = url
-        await img.decode()
-        const canvas = document.createElement('canvas')
-        canvas.width = img.width
-        canvas.height = img.height
-        const ctx = canvas.getContext('2d')!
-        ctx.drawImage(img, 0, 0)
-        return [...ctx.getImageData(2, 2, 1, 1).data].slice(0, 3)
-      }, jpg.data!)
+      const corner = (await imagePixels(host.page, jpg.data!, [[2, 2]])).rgba[0].slice(0, 3)
       for (const channel of corner) expect(Math.abs(channel - 0x1e)).toBeLessThan(8)
 
       const pdf = await exportAs(host, 'pdf')

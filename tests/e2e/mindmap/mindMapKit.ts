@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { ROOT, type HostPage } from '../harness'
+import { imagePixels, ROOT, type HostPage, type ImagePixels } from '../harness'
 
 export function fixture(name: string, patch: { styles?: Record<string, unknown>; [key: string]: unknown } = {}): Record<string, any> {
   const base = JSON.parse(readFileSync(resolve(ROOT, 'fixtures', name), 'utf8'))
@@ -109,20 +109,6 @@ export async function viewTransform(host: HostPage): Promise<{ x: number; y: num
 }
 
 /** Pixels of a data URL image at the given points, decoded in the page. */
-export function pixelsOf(host: HostPage, url: string, points: Array<[number, number]>): Promise<{ width: number; height: number; rgba: number[][] }> {
-  return host.page.evaluate(
-    async ([src, pts]) => {
-      const img = new Image()
-      img.src = src
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.naturalWidth
-      canvas.height = img.naturalHeight
-      const ctx = canvas.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      const rgba = pts.map(([x, y]) => [...ctx.getImageData(Math.min(x, img.naturalWidth - 1), Math.min(y, img.naturalHeight - 1), 1, 1).data])
-      return { width: img.naturalWidth, height: img.naturalHeight, rgba }
-    },
-    [url, points] as const,
-  )
+export function pixelsOf(host: HostPage, url: string, points: Array<[number, number]>): Promise<ImagePixels> {
+  return imagePixels(host.page, url, points)
 }
