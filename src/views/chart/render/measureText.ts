@@ -1,13 +1,25 @@
 const SVG_NS = 'http://www.w3.org/2000/svg'
 
-function makeText(svg: SVGSVGElement, text: string, fontSize: number, fontFamily: string, fontWeight: string): SVGTextElement {
+/** Draws `text` in `svg` just long enough to read one measure of it. */
+function readText(
+  svg: SVGSVGElement,
+  text: string,
+  fontSize: number,
+  fontFamily: string,
+  fontWeight: string,
+  read: (node: SVGTextElement) => number,
+): number {
   const node = document.createElementNS(SVG_NS, 'text')
   node.setAttribute('font-size', String(fontSize))
   node.setAttribute('font-family', fontFamily)
   node.setAttribute('font-weight', fontWeight)
   node.textContent = text
   svg.appendChild(node)
-  return node
+  try {
+    return read(node)
+  } finally {
+    node.remove()
+  }
 }
 
 /** Width of a text as drawn in `svg`, which must be laid out in the document. */
@@ -18,12 +30,9 @@ export function measureTextWidth(
   fontFamily: string,
   fontWeight = 'normal',
 ): number {
-  const node = makeText(svg, text, fontSize, fontFamily, fontWeight)
-  try {
-    return typeof node.getComputedTextLength === 'function' ? node.getComputedTextLength() : 0
-  } finally {
-    node.remove()
-  }
+  return readText(svg, text, fontSize, fontFamily, fontWeight, (node) =>
+    typeof node.getComputedTextLength === 'function' ? node.getComputedTextLength() : 0,
+  )
 }
 
 /** Height of a text's box as drawn in `svg`. */
@@ -34,12 +43,9 @@ export function measureTextHeight(
   fontFamily: string,
   fontWeight = 'normal',
 ): number {
-  const node = makeText(svg, text, fontSize, fontFamily, fontWeight)
-  try {
-    return typeof node.getBBox === 'function' ? node.getBBox().height : 0
-  } finally {
-    node.remove()
-  }
+  return readText(svg, text, fontSize, fontFamily, fontWeight, (node) =>
+    typeof node.getBBox === 'function' ? node.getBBox().height : 0,
+  )
 }
 
 export function createSvg(width: number, height = 0): SVGSVGElement {
