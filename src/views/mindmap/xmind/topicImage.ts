@@ -1,12 +1,10 @@
 import { logger } from '@/bridge/logger'
-import { readImageDataUrl } from './imageDataUrl'
+import { parseDataUrl } from '@/export/base64'
 import { RESOURCE_NAME_PREFIX, RESOURCE_SRC_PREFIX } from './xmindConstants'
 import type { XmindItemData, XmindTopic } from './xmindTopic'
 
 export interface XmindResource {
   name: string
-  /** Base64 text of the file. */
-  payload: string
   bytes: Uint8Array
 }
 
@@ -16,10 +14,25 @@ export interface TopicImageContext {
   imageUrlToDataUrl(url: string): Promise<string>
 }
 
+// The subtype becomes part of an entry name, so only a plain one is taken:
+// nothing like "../x" can lead an entry out of its folder.
+const PLAIN_SUBTYPE = /^[a-z0-9][a-z0-9.+-]*$/i
+
+/** The file type and bytes of an image data URL; throws an Error naming the fault. */
+export function readImageDataUrl(dataUrl: string): { type: string; bytes: Uint8Array } {
+  const { mediaType, bytes } = parseDataUrl(dataUrl, { strictPercent: true })
+  const slash = mediaType.indexOf('/')
+  if (slash <= 0) throw new Error('image data URL has no media subtype')
+  const type = mediaType.slice(slash + 1)
+  if (!PLAIN_SUBTYPE.test(type)) throw new Error(`image data URL has an unusable media subtype "${type}"`)
+  if (bytes.length === 0) throw new Error('image data URL holds no data')
+  return { type, bytes }
+}
+
 function attachImage(topic: XmindTopic, data: XmindItemData, dataUrl: string, context: TopicImageContext): void {
   const image = readImageDataUrl(dataUrl)
   const name = `${RESOURCE_NAME_PREFIX}${context.xmindResources.length}.${image.type}`
-  context.xmindResources.push({ name, payload: image.payload, bytes: image.bytes })
+  context.xmindResources.push({ name, bytes: image.bytes })
   topic.image = { src: RESOURCE_SRC_PREFIX + name, width: data.imageSize?.width, height: data.imageSize?.height }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { logger } from '@/bridge/logger'
 import { transformToXmind } from './transformToXmind'
-import { base64ToBytes } from './imageDataUrl'
+import { base64ToBytes } from '@/export/base64'
 import { WARNING_DOCUMENT } from './warningDocument'
 import { fakeEngine, item, JPEG_BASE64, openArchive, PNG_BASE64, type FakeEngineInit } from './xmindTestKit'
 import type { XmindItem } from './xmindTopic'
@@ -465,23 +465,32 @@ describe('topic images', () => {
     expect(archive.files['resources/image_1.png']).toEqual(base64ToBytes(PNG_BASE64))
   })
 
-  it('re-encodes a text data URL as its bytes', async () => {
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><text>é</text></svg>'
-    const dataUrl = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><text>é &amp; 100%</text></svg>'
+  it.each([
+    ['with a charset', `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, 'svg+xml', svg],
+    ['without parameters', `data:image/svg+xml,${encodeURIComponent(svg)}`, 'svg+xml', svg],
+    ['without parameters, only markup escaped', `data:image/svg+xml,${svg.replace(/%/g, '%25').replace(/</g, '%3C').replace(/>/g, '%3E')}`, 'svg+xml', svg],
+    // Without ";base64" the payload is text, even when it looks like base64.
+    ['of a PNG without ";base64"', `data:image/png,${PNG_BASE64}`, 'png', PNG_BASE64],
+  ])('stores a percent-encoded text data URL %s as its bytes', async (_name, dataUrl, type, text) => {
     const { archive } = await exportTree(item('Root', [], { image: dataUrl, imageSize: size }))
-    expect(archive.names).toContain('resources/image_0.svg+xml')
-    expect(new TextDecoder().decode(archive.files['resources/image_0.svg+xml'])).toBe(svg)
+    expect(archive.names.filter((name) => name.startsWith('resources/'))).toEqual([`resources/image_0.${type}`])
+    expect(new TextDecoder().decode(archive.files[`resources/image_0.${type}`])).toBe(text)
+    expect(archive.json('content.json')[0].rootTopic.image).toEqual({ src: `xap:resources/image_0.${type}`, width: 40, height: 30 })
+    expect(Object.keys(archive.json('manifest.json')['file-entries'])).toContain(`resources/image_0.${type}`)
   })
 
   it.each([
     ['a failing conversion', 'https://example.com/missing.png'],
     ['a hostile subtype', `data:image/../../evil;base64,${PNG_BASE64}`],
     ['a subtype with a slash', `data:image/png/../../x;base64,${PNG_BASE64}`],
-    ['no ";" after the media type', `data:image/png,${PNG_BASE64}`],
+    ['no comma', `data:image/png;base64${PNG_BASE64}`],
     ['no media subtype', `data:image;base64,${PNG_BASE64}`],
     ['broken base64', 'data:image/png;base64,@@not base64@@'],
     ['an empty payload', 'data:image/png;base64,'],
     ['a bad percent escape', 'data:image/svg+xml;charset=utf-8,%ZZ'],
+    ['a bad percent escape without parameters', 'data:image/svg+xml,<svg>100%</svg>'],
+    ['an empty text payload', 'data:image/svg+xml,'],
   ])('logs and drops %s, still writing the file', async (_name, image) => {
     const logged = vi.spyOn(logger, 'error').mockImplementation(() => {})
     const tree = item('Root', [item('bad', [], { uid: 'b', image, imageSize: size }), item('good', [], { uid: 'g', image: png, imageSize: size })])
