@@ -20,7 +20,7 @@ export function flattenOverWhite(rgba: Uint8Array | Uint8ClampedArray): Uint8Arr
 export function jpegPdfImage(bytes: Uint8Array): PdfImage | undefined {
   const info = readJpegInfo(bytes)
   if (!info) return undefined
-  return { kind: 'jpeg', width: info.width, height: info.height, components: info.components, adobe: info.adobe, bytes }
+  return { kind: 'jpeg', width: info.width, height: info.height, components: info.components, adobe: info.adobe, orientation: info.orientation, bytes }
 }
 
 /** Decoded pixels, kept lossless: RGB over white, zlib-compressed. */

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { unzlibSync } from 'fflate'
 import { jpegPdfImage, rgbaPdfImage } from './pdfImage'
-import { pageSizeOf, writeImagePdf, type PdfImage } from './pdfWriter'
+import { orientationMatrix, pageSizeOf, writeImagePdf, type PdfImage } from './pdfWriter'
+import { withExifOrientation } from './jpegTestKit'
 
 const latin1 = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('')
 
@@ -119,5 +120,126 @@ describe('pageSizeOf', () => {
     [1, 1, 3, 3],
   ])('sizes %d x %d px as %d x %d pt', (w, h, pw, ph) => {
     expect(pageSizeOf(w, h)).toEqual({ width: pw, height: ph })
+  })
+})
+
+type Side = 'top' | 'bottom' | 'left' | 'right'
+/**
+ * Where EXIF says each orientation shows the stored first row and first
+ * column (the TIFF definition of the tag), and whether the page turns a quarter.
+ */
+const ORIENTATIONS: Array<[orientation: number, row0: Side, column0: Side, quarter: boolean]> = [
+  [1, 'top', 'left', false],
+  [2, 'top', 'right', false],
+  [3, 'bottom', 'right', false],
+  [4, 'bottom', 'left', false],
+  [5, 'left', 'top', true],
+  [6, 'right', 'top', true],
+  [7, 'right', 'bottom', true],
+  [8, 'left', 'bottom', true],
+]
+
+/** The page point of a stored picture point (u across, v down, both 0 to 1) under the matrix. */
+function place(matrix: number[], u: number, v: number): [number, number] {
+  const [a, b, c, d, e, f] = matrix
+  // The stored first row is the top of the image's unit square.
+  const s = u
+  const t = 1 - v
+  return [a * s + c * t + e, b * s + d * t + f]
+}
+
+function sideOf([x, y]: [number, number], w: number, h: number): Side[] {
+  const sides: Side[] = []
+  if (y === h) sides.push('top')
+  if (y === 0) sides.push('bottom')
+  if (x === 0) sides.push('left')
+  if (x === w) sides.push('right')
+  return sides
+}
+
+describe('orientationMatrix', () => {
+  it.each(ORIENTATIONS)('orientation %d shows the first row at the %s and the first column at the %s', (orientation, row0, column0) => {
+    const [w, h] = [80, 120]
+    const matrix = orientationMatrix(orientation, w, h)
+    const topLeft = place(matrix, 0, 0)
+    const topRight = place(matrix, 1, 0)
+    const bottomLeft = place(matrix, 0, 1)
+    const bottomRight = place(matrix, 1, 1)
+    // The whole page is covered: the four corners land on the four page corners.
+    expect([topLeft, topRight, bottomLeft, bottomRight].map(([x, y]) => `${x},${y}`).sort()).toEqual(['0,0', '0,120', '80,0', '80,120'])
+    // The stored first row runs from top left to top right, the first column from top left to bottom left.
+    expect(sideOf(topLeft, w, h)).toContain(row0)
+    expect(sideOf(topRight, w, h)).toContain(row0)
+    expect(sideOf(topLeft, w, h)).toContain(column0)
+    expect(sideOf(bottomLeft, w, h)).toContain(column0)
+  })
+})
+
+describe('upright JPEG pages', () => {
+  const SAMPLE = new Uint8Array(FIXTURE_JPEG)
+
+  it.each(ORIENTATIONS)('sizes the page of orientation %d and keeps the JPEG as it is', (orientation, _row0, _column0, quarter) => {
+    const jpeg = withExifOrientation(SAMPLE, orientation)
+    const image = jpegPdfImage(jpeg)!
+    expect(image).toMatchObject({ width: 120, height: 80, orientation })
+    const { objects } = readBack(writeImagePdf(image))
+    const [w, h] = quarter ? [80, 120] : [120, 80]
+    expect(objects[2].body).toContain(`/MediaBox [0 0 ${w} ${h}]`)
+    // The image keeps its stored size; only the page and the placement turn.
+    expect(objects[3].body).toContain('/Width 120 /Height 80')
+    expect(Buffer.from(objects[3].stream!).equals(Buffer.from(jpeg))).toBe(true)
+    expect(latin1(objects[4].stream!)).toBe(`q\n${orientationMatrix(orientation, w, h).join(' ')} cm\n/Im0 Do\nQ\n`)
+  })
+
+  it('turns a large photo upright within the readers\' page limit', () => {
+    const image: PdfImage = { kind: 'jpeg', width: 28800, height: 7200, components: 3, orientation: 6, bytes: new Uint8Array([1]) }
+    const { objects } = readBack(writeImagePdf(image))
+    expect(objects[2].body).toContain('/MediaBox [0 0 3600 14400]')
+    expect(latin1(objects[4].stream!)).toBe('q\n0 -14400 3600 0 0 14400 cm\n/Im0 Do\nQ\n')
+  })
+
+  it.each([0, 9, undefined])('draws an orientation of %s as stored', (orientation) => {
+    const image: PdfImage = { kind: 'jpeg', width: 120, height: 80, components: 3, orientation, bytes: new Uint8Array([1]) }
+    const { objects } = readBack(writeImagePdf(image))
+    expect(objects[2].body).toContain('/MediaBox [0 0 120 80]')
+    expect(latin1(objects[4].stream!)).toBe('q\n120 0 0 80 0 0 cm\n/Im0 Do\nQ\n')
+  })
+
+  /** The page as pdftoppm draws it at one pixel per point. */
+  function renderPage(pdf: Uint8Array, name: string): { width: number; height: number; rgb(x: number, y: number): number[] } {
+    const dir = mkdtempSync(join(tmpdir(), 'pdf-upright-'))
+    const file = join(dir, `${name}.pdf`)
+    writeFileSync(file, pdf)
+    execFileSync('pdftoppm', ['-r', '72', '-singlefile', file, join(dir, name)])
+    const ppm = readFileSync(join(dir, `${name}.ppm`))
+    const header = /^P6\s+(\d+)\s+(\d+)\s+255\s/.exec(ppm.subarray(0, 32).toString('latin1'))!
+    const [width, height] = [Number(header[1]), Number(header[2])]
+    const start = header[0].length
+    return { width, height, rgb: (x, y) => Array.from(ppm.subarray(start + (y * width + x) * 3, start + (y * width + x) * 3 + 3)) }
+  }
+
+  const GREEN = [0x43, 0xa0, 0x47]
+  const distance = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i])))
+
+  // The sample's green box sits near its stored top left corner, centred 20 px across and 16 px down.
+  it.skipIf(!hasTool('pdftoppm'))('renders every orientation upright, the green corner where a viewer shows it', () => {
+    for (const [orientation, row0, column0, quarter] of ORIENTATIONS) {
+      const page = renderPage(writeImagePdf(jpegPdfImage(withExifOrientation(SAMPLE, orientation))!), `orientation-${orientation}`)
+      const [w, h] = quarter ? [80, 120] : [120, 80]
+      expect({ orientation, width: page.width, height: page.height }).toEqual({ orientation, width: w, height: h })
+      // A stored point lies v from the side showing the first row and u from the side showing the first column.
+      const at = { x: 0, y: 0 }
+      const from = (side: Side, offset: number) => {
+        if (side === 'top') at.y = offset
+        if (side === 'bottom') at.y = h - 1 - offset
+        if (side === 'left') at.x = offset
+        if (side === 'right') at.x = w - 1 - offset
+      }
+      from(row0, 16)
+      from(column0, 20)
+      expect({ orientation, green: distance(page.rgb(at.x, at.y), GREEN) < 40 }).toEqual({ orientation, green: true })
+      // Half a turn away is the gradient, not the box.
+      expect({ orientation, green: distance(page.rgb(w - 1 - at.x, h - 1 - at.y), GREEN) < 40 }).toEqual({ orientation, green: false })
+    }
   })
 })

@@ -1,6 +1,9 @@
-/** One picture for a one-page PDF: a JPEG as it is, or raw 8-bit samples compressed with zlib. */
+/**
+ * One picture for a one-page PDF: a JPEG as it is (turned upright on the page
+ * by its EXIF orientation), or raw 8-bit samples compressed with zlib.
+ */
 export type PdfImage =
-  | { kind: 'jpeg'; width: number; height: number; components: number; adobe?: boolean; bytes: Uint8Array }
+  | { kind: 'jpeg'; width: number; height: number; components: number; adobe?: boolean; orientation?: number; bytes: Uint8Array }
   | { kind: 'flate'; width: number; height: number; components: 1 | 3; bytes: Uint8Array }
 
 // Readers refuse pages beyond 14400 units and below 3.
@@ -14,6 +17,36 @@ export function pageSizeOf(width: number, height: number): { width: number; heig
   const scale = Math.min(1, MAX_PAGE / Math.max(width, height))
   const fit = (n: number) => Math.min(MAX_PAGE, Math.max(MIN_PAGE, Math.round(n * scale * 1000) / 1000))
   return { width: fit(width), height: fit(height) }
+}
+
+/** EXIF orientations 5 to 8 turn the picture a quarter: its stored width runs down the page. */
+export const isQuarterTurn = (orientation: number) => orientation >= 5 && orientation <= 8
+
+/**
+ * The matrix [a b c d e f] that draws the picture's unit square upright on a
+ * page of w × h points (w × h being the shown size). The stored first row
+ * lies at the top of the unit square; each orientation puts it, and the
+ * stored first column, where EXIF says they are shown.
+ */
+export function orientationMatrix(orientation: number, w: number, h: number): number[] {
+  switch (orientation) {
+    case 2: // mirrored left to right
+      return [-w, 0, 0, h, w, 0]
+    case 3: // half a turn
+      return [-w, 0, 0, -h, w, h]
+    case 4: // mirrored top to bottom
+      return [w, 0, 0, -h, 0, h]
+    case 5: // mirrored along the main diagonal
+      return [0, -h, -w, 0, w, h]
+    case 6: // a quarter turn clockwise
+      return [0, -h, w, 0, 0, h]
+    case 7: // mirrored along the other diagonal
+      return [0, h, w, 0, 0, 0]
+    case 8: // a quarter turn anticlockwise
+      return [0, h, -w, 0, w, 0]
+    default:
+      return [w, 0, 0, h, 0, 0]
+  }
 }
 
 function imageDictionary(image: PdfImage): string {
@@ -38,7 +71,8 @@ export function writeImagePdf(image: PdfImage): Uint8Array {
   if (!(image.width > 0 && image.height > 0 && Number.isInteger(image.width) && Number.isInteger(image.height))) {
     throw new Error('image has no size')
   }
-  const page = pageSizeOf(image.width, image.height)
+  const orientation = image.kind === 'jpeg' ? (image.orientation ?? 1) : 1
+  const page = isQuarterTurn(orientation) ? pageSizeOf(image.height, image.width) : pageSizeOf(image.width, image.height)
   const encoder = new TextEncoder()
   const chunks: Uint8Array[] = []
   let length = 0
@@ -59,7 +93,8 @@ export function writeImagePdf(image: PdfImage): Uint8Array {
     write('endobj\n')
   }
 
-  const content = encoder.encode(`q\n${page.width} 0 0 ${page.height} 0 0 cm\n/Im0 Do\nQ\n`)
+  const matrix = orientationMatrix(orientation, page.width, page.height).join(' ')
+  const content = encoder.encode(`q\n${matrix} cm\n/Im0 Do\nQ\n`)
   // The binary comment line marks the file as binary for transfer tools.
   write(Uint8Array.from([...encoder.encode('%PDF-1.4\n%'), 0xe2, 0xe3, 0xcf, 0xd3, 0x0a]))
   object('<< /Type /Catalog /Pages 2 0 R >>')
