@@ -227,3 +227,31 @@ describe('xmind export', () => {
     })
   })
 })
+
+describe('xmind export of text data-URL pictures', () => {
+  it('stores a percent-encoded SVG picture without parameters as a resource', async () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><rect width="24" height="24" fill="#43a047"/><text y="12">é &amp; 50%</text></svg>'
+    const size = { width: 24, height: 24 }
+    await withPage(async (host) => {
+      const metadata = {
+        title: 'Pictures',
+        nodes: [
+          { name: 'bare svg', image: `data:image/svg+xml,${encodeURIComponent(svg)}`, imageSize: size },
+          { name: 'inline png', image: `data:image/png;base64,${PNG_BASE64}`, imageSize: size },
+        ],
+      }
+      await showRecord(host, fixture(FISHBONE, { metadata }), PREVIEW)
+      const files = await exportXmind(host)
+      expect(Object.keys(files)).toEqual(['content.json', 'metadata.json', 'content.xml', 'resources/image_0.svg+xml', 'resources/image_1.png', 'manifest.json'])
+      expect(strFromU8(files['resources/image_0.svg+xml'])).toBe(svg)
+      expect(Buffer.from(files['resources/image_1.png'])).toEqual(Buffer.from(PNG_BASE64, 'base64'))
+      const [sheet] = JSON.parse(strFromU8(files['content.json']))
+      expect(sheet.rootTopic.children.attached.map((t: { image?: unknown }) => t.image)).toEqual([
+        { src: 'xap:resources/image_0.svg+xml', width: 24, height: 24 },
+        { src: 'xap:resources/image_1.png', width: 24, height: 24 },
+      ])
+      expect(Object.keys(JSON.parse(strFromU8(files['manifest.json']))['file-entries'])).toContain('resources/image_0.svg+xml')
+      expect((await host.logLines()).join('\n')).not.toMatch(/left out/)
+    })
+  })
+})
