@@ -24,6 +24,7 @@ describe('normalizeContent', () => {
   beforeEach(() => {
     root = document.createElement('html')
     systemThemeStore.isRTLMode = false
+    systemThemeStore.isSystemDarkColor = false
     appFlags.lastIsEdit = false
   })
 
@@ -37,13 +38,24 @@ describe('normalizeContent', () => {
     expect(appFlags.lastIsEdit).toBe(false)
   })
 
-  it('leaves the dark class alone in edit mode and follows the system direction', () => {
-    root.classList.add('dark')
-    systemThemeStore.isRTLMode = true
-    normalizeContent(rec({ adjust: 1, styles: { isDarkColor: false } }), root)
-    expect(root.classList.contains('dark')).toBe(true)
-    expect(root.getAttribute('dir')).toBe('rtl')
+  // The class left by the preview before must not decide the editor's theme.
+  it.each<[string, boolean, boolean, boolean]>([
+    ['dark system after a light preview, light record', true, false, false],
+    ['dark system after a light preview, dark record', true, false, true],
+    ['light system after a dark preview, dark record', false, true, true],
+    ['light system after a dark preview, light record', false, true, false],
+  ])('in edit mode follows the system theme: %s', (_label, systemDark, shownDark, recordDark) => {
+    root.classList.toggle('dark', shownDark)
+    systemThemeStore.isSystemDarkColor = systemDark
+    normalizeContent(rec({ adjust: 1, styles: { isDarkColor: recordDark } }), root)
+    expect(root.classList.contains('dark')).toBe(systemDark)
     expect(appFlags.lastIsEdit).toBe(true)
+  })
+
+  it('follows the system direction in edit mode', () => {
+    systemThemeStore.isRTLMode = true
+    normalizeContent(rec({ adjust: 1 }), root)
+    expect(root.getAttribute('dir')).toBe('rtl')
   })
 
   it('is left to right outside edit even in a right-to-left system', () => {

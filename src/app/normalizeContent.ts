@@ -15,11 +15,15 @@ export function normalizeHeaderRow(metadata: ContentMetadata): void {
   header[0] = xAxis === undefined || xAxis === null || xAxis === '' ? '' : xAxis
 }
 
-/** Applies the record's theme and direction to the page and normalises its table, in place. */
+/**
+ * Applies the theme and direction to the page and normalises the record's table, in place.
+ * A preview shows the record's own theme; an editor is part of the app, so it follows the
+ * system, whatever the preview before it left on the page.
+ */
 export function normalizeContent(record: ContentRecord, root: HTMLElement = document.documentElement): void {
   const isEdit = record.adjust === AdjustMode.Edit
   appFlags.lastIsEdit = isEdit
-  if (!isEdit) root.classList.toggle('dark', record.styles.isDarkColor === true)
+  root.classList.toggle('dark', isEdit ? systemThemeStore.isSystemDarkColor : record.styles.isDarkColor === true)
   root.setAttribute('dir', isEdit && systemThemeStore.isRTLMode ? 'rtl' : 'ltr')
   if (record.category === Category.standard_chart && record.metadata) normalizeHeaderRow(record.metadata)
 }

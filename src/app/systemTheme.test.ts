@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { systemThemeStore } from '@/state/systemThemeStore'
 import { appFlags } from './editFlag'
-import { applySystemTheme } from './systemTheme'
+import { applySystemTheme, type SystemThemeArg } from './systemTheme'
 
 describe('applySystemTheme', () => {
   let root: HTMLElement
@@ -29,11 +29,22 @@ describe('applySystemTheme', () => {
     expect(root.classList.contains('dark')).toBe(false)
   })
 
-  it('sets the font scale only when given', () => {
+  it.each<[string, SystemThemeArg | null]>([
+    ['without fontScale', { isDarkColor: true }],
+    ['with fontScale null', { fontScale: null }],
+    ['with no argument', null],
+  ])('puts the font size back to the default %s, after an earlier call set one', (_label, arg) => {
+    applySystemTheme({ fontScale: 1.5 }, root)
+    expect(root.style.getPropertyValue('--font-size')).toBe('1.5')
+    applySystemTheme(arg, root)
+    expect(root.style.getPropertyValue('--font-size')).toBe('')
+  })
+
+  it('sets the font scale as given', () => {
     applySystemTheme({ fontScale: 1.3 }, root)
     expect(root.style.getPropertyValue('--font-size')).toBe('1.3')
-    applySystemTheme({}, root)
-    expect(root.style.getPropertyValue('--font-size')).toBe('1.3')
+    applySystemTheme({ fontScale: '0.8' }, root)
+    expect(root.style.getPropertyValue('--font-size')).toBe('0.8')
   })
 
   it('accepts null', () => {

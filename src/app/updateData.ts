@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
 import { logger } from '@/bridge/logger'
+import { isUnreadArgument } from '@/bridge/nativeBridge'
 import { currentContent } from '@/state/contentStore'
 import { resetContentUpdateSkip } from '@/state/contentWatcher'
 import { resetZoomAndPan } from '@/state/zoomStore'
@@ -15,6 +16,8 @@ import { validateRecord } from './validateRecord'
 export function updateData(record: unknown, router: Router): void {
   resetContentUpdateSkip()
   try {
+    // The channel hands over an empty object for such text, which would read as a record without styles.
+    if (isUnreadArgument(record)) throw new Error('updateData: the argument is not valid JSON')
     validateRecord(record)
   } catch (error) {
     logger.error(error)

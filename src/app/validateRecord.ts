@@ -1,9 +1,6 @@
+import { isPlainObject } from '@/bridge/isPlainObject'
 import type { ContentRecord } from '@/state/contentRecord'
 import { Category } from '@/state/enums'
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * Checks what routing and normalisation rely on, so that a bad record is refused

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { executeNative, executeNativeInstruction, nativeInstructionHandlers, registerNativeInstruction } from './nativeBridge'
+import { executeNative, executeNativeInstruction, isUnreadArgument, nativeInstructionHandlers, registerNativeInstruction } from './nativeBridge'
 import { logger } from './logger'
 import { nativeLogReporter } from './nativeLogReporter'
 
@@ -55,6 +55,24 @@ describe('executeNativeInstruction', () => {
     })
     executeNativeInstruction('probe', text)
     expect(got).toEqual(expected)
+  })
+
+  it.each<[string, string | undefined, boolean]>([
+    ['missing text', undefined, true],
+    ['an empty text', '', true],
+    ['text that is not JSON', '{oops', true],
+    ['a bare word', 'updateData', true],
+    ['the text {}', '{}', false],
+    ['an object', '{"styles":{}}', false],
+    ['a list', '[]', false],
+    ['null', 'null', false],
+  ])('tells the handler whether its argument stood in for %s', (_label, text, unread) => {
+    let got: unknown
+    registerNativeInstruction('probe', (arg) => {
+      got = arg
+    })
+    executeNativeInstruction('probe', text)
+    expect(isUnreadArgument(got)).toBe(unread)
   })
 
   it('lets a handler exception reach the caller and keeps the handler', () => {

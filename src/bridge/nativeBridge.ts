@@ -11,6 +11,17 @@ interface HandlerEntry {
 
 export const nativeInstructionHandlers = new Map<string, HandlerEntry>()
 
+/**
+ * The empty objects handed to handlers in place of argument text that was missing or not
+ * JSON, so that a handler which needs a real argument can say what went wrong.
+ */
+const unreadArguments = new WeakSet<object>()
+
+/** Whether `value` is the empty object that stood in for argument text that was missing or not JSON. */
+export function isUnreadArgument(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && unreadArguments.has(value)
+}
+
 interface NativeHost {
   executeJavaScriptInstruction(name: string, text?: string): unknown
 }
@@ -42,7 +53,9 @@ export function registerNativeInstruction(name: string, handler: NativeInstructi
 export function executeNativeInstruction(name: string, argText?: string): string | undefined {
   const entry = nativeInstructionHandlers.get(name)
   if (!entry) throw new Error(`NativeInstruction ${name} not found`)
-  const arg = parseJsonOr(argText, {})
+  const fallback = {}
+  const arg = parseJsonOr(argText, fallback)
+  if (arg === fallback) unreadArguments.add(fallback)
   const result = entry.handler(arg)
   logger.debug(`executeNativeInstruction ${name}: `, arg, result)
   // A pending promise stringifies as "{}", which is the answer for asynchronous work.

@@ -415,6 +415,55 @@ describe('undo, redo and the notices', () => {
     })
   })
 
+  /** Shown texts of the title and of the first item (fields or text). */
+  const shownTexts = (host: HostPage) =>
+    host.page.evaluate(() => {
+      const text = (box: Element | null) => (box?.querySelector('textarea') as HTMLTextAreaElement | null)?.value ?? box?.textContent ?? ''
+      return [text(document.querySelector('.outline-title')), text(document.querySelector('.tree-node-label'))]
+    })
+
+  const focusers: Array<[string, (host: HostPage) => Promise<void>, [string, string]]> = [
+    ['an item', async (host) => tapItemText(host, await idOf(host, 'a')), ['T', 'aZ']],
+    [
+      'the title',
+      async (host) => {
+        await host.page.click('.outline-title')
+        await host.page.waitForFunction(() => document.activeElement?.id === 'outline-title')
+      },
+      ['TZ', 'a'],
+    ],
+  ]
+
+  it.each(focusers)('keeps typing under way in %s on clickRestore as a new step, ending the redo', async (_label, focus, typed) => {
+    await withOutline(small(), async (host) => {
+      // One step to redo: an edit, left and undone.
+      await focus(host)
+      await host.page.keyboard.press('End')
+      await host.page.keyboard.type('x')
+      await tapOutside(host)
+      await host.call('clickRevoke')
+      await settle(host)
+      expect(await shownTexts(host)).toEqual(['T', 'a'])
+      // Typing again, still in the field, when the native part asks for the redo.
+      await focus(host)
+      await host.page.keyboard.press('End')
+      await host.page.keyboard.type('Z')
+      expect(await host.call('clickRestore')).toEqual({})
+      await settle(host)
+      expect(await shownTexts(host)).toEqual(typed)
+      expect(await notices(host)).toEqual(['first', [1, 0], [0, 1], 'first', [1, 0], [1, 0]])
+      // Undo takes back the typing only; the redo after it brings the typing back, not the step it replaced.
+      await host.call('clickRevoke')
+      await settle(host)
+      expect(await shownTexts(host)).toEqual(['T', 'a'])
+      await host.call('clickRestore')
+      await settle(host)
+      expect(await shownTexts(host)).toEqual(typed)
+      const saved = (await pageContent(host)) as { metadata: { title: string; nodes: Array<{ name: string }> } }
+      expect([saved.metadata.title, saved.metadata.nodes[0].name]).toEqual(typed)
+    })
+  })
+
   it('finds items by id in the tree an undo rebuilt, and collapses an expanded item with one tap', async () => {
     await withOutline(small(), async (host) => {
       const a = await idOf(host, 'a')

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { pathToFileURL } from 'node:url'
-import { useBrowser, DIST, record, type HostPage } from './harness'
+import { useBrowser, DIST, imagePixels, record, type HostPage } from './harness'
+import { fixture } from './outline/outlinePage'
+import { cellSelector } from './tables/editor'
 
 const suite = useBrowser()
 const { withPage } = suite
@@ -146,17 +148,22 @@ describe('routing', () => {
 })
 
 describe('refused records', () => {
-  it.each<[string, unknown, string]>([
-    ['a list', [1, 2], 'not an object'],
-    ['a number', 5, 'not an object'],
-    ['a record without styles', { category: 'text', adjust: 0 }, 'no styles'],
-    ['a chart without data', { category: 'standard_chart', subcategory: 'bar_chart', adjust: 0, styles: { bgColor: '#000000' }, metadata: {} }, 'no data table'],
-    ['a chart whose data is not rows', { category: 'standard_chart', adjust: 0, styles: {}, metadata: { data: [1, 2] } }, 'no data table'],
+  const json = (value: unknown) => JSON.stringify(value)
+  // The argument as the native part sends it: JSON text, or text that is not JSON at all.
+  it.each<[string, string, string]>([
+    ['a list', json([1, 2]), 'not an object'],
+    ['a number', json(5), 'not an object'],
+    ['a record without styles', json({ category: 'text', adjust: 0 }), 'no styles'],
+    ['a chart without data', json({ category: 'standard_chart', subcategory: 'bar_chart', adjust: 0, styles: { bgColor: '#000000' }, metadata: {} }), 'no data table'],
+    ['a chart whose data is not rows', json({ category: 'standard_chart', adjust: 0, styles: {}, metadata: { data: [1, 2] } }), 'no data table'],
+    ['cut-off JSON text', json(record({ category: 'diagram', subcategory: 'mind_map' })).slice(0, 30), 'updateData: the argument is not valid JSON'],
+    ['text that is not JSON', "{category: 'text', styles: {}}", 'updateData: the argument is not valid JSON'],
+    ['an empty text', '', 'updateData: the argument is not valid JSON'],
   ])('refuses %s and keeps the page as it was', async (_label, bad, message) => {
     await withPage(async (host) => {
       await host.call('updateData', record({ category: 'text', subcategory: 'timeline', styles: { bgColor: '#abcdef' } }))
       await host.waitForRoute('/image/preview')
-      const result = await host.call('updateData', bad)
+      const result = await host.callRaw('updateData', bad)
       expect(result.error).toContain(message)
       await host.page.waitForTimeout(150)
       expect(await host.hash()).toBe('#/image/preview')
@@ -190,6 +197,69 @@ describe('theme and language', () => {
       expect(await html(host)).toMatchObject({ dir: 'ltr', dark: true })
       await host.call('updateData', bar({ styles: { isDarkColor: false } }))
       expect(await html(host)).toMatchObject({ dark: false })
+    })
+  })
+
+  it('puts the root font size back to the default when a call brings no fontScale', async () => {
+    await withPage(async (host) => {
+      await host.call('setSystemTheme', { isDarkColor: false, isRtl: false, fontScale: 1.5 })
+      expect(await html(host)).toMatchObject({ fontSize: '1.5', rootPx: '24px' })
+      await host.call('setSystemTheme', { isDarkColor: true })
+      expect(await html(host)).toMatchObject({ fontSize: '', rootPx: '16px', dark: true })
+      await host.call('setSystemTheme', { fontScale: 0.75 })
+      expect(await html(host)).toMatchObject({ fontSize: '0.75', rootPx: '12px', dark: false })
+      await host.callRaw('setSystemTheme', '{not json')
+      expect(await html(host)).toMatchObject({ fontSize: '', rootPx: '16px' })
+    })
+  })
+
+  /** The page's look at its top left corner, which every view leaves to the page background. */
+  async function cornerPixel(host: HostPage, name: string): Promise<number[]> {
+    await host.screenshot(name)
+    const shot = await host.page.screenshot()
+    const { rgba } = await imagePixels(host.page, 'data:image/png;base64,' + shot.toString('base64'), [[2, 2]])
+    return rgba[0]
+  }
+
+  const lightBar = () => fixture('bar-chart.json')
+  const editors: Array<[string, () => Record<string, unknown>, string, string]> = [
+    ['the outline editor', () => fixture('outline.json'), '/outline/edit', '.outline-edit .tree-node'],
+    ['the chart editor', () => fixture('chart-edit.json'), '/chart/edit', cellSelector(1, 0)],
+  ]
+
+  it.each(editors)('shows %s dark in a dark system after a light preview, and follows later theme calls', async (label, editRecord, path, ready) => {
+    await withPage(async (host) => {
+      await host.call('setSystemTheme', { isDarkColor: true, isRtl: false, fontScale: 1 })
+      await host.call('updateData', lightBar())
+      await host.waitForRoute('/chart/preview')
+      await host.waitFor('onWebRenderComplete')
+      expect((await html(host)).dark).toBe(false)
+      await host.call('updateData', editRecord())
+      await host.waitForRoute(path)
+      await host.page.waitForSelector(ready)
+      expect((await html(host)).dark).toBe(true)
+      const textColour = await host.page.evaluate(() => getComputedStyle(document.body).color)
+      expect(textColour).toBe('rgba(255, 255, 255, 0.9)')
+      const [r, g, b] = await cornerPixel(host, `edit-dark-after-light-preview-${path.split('/')[1]}`)
+      expect(Math.max(r, g, b), label).toBeLessThan(60)
+      // In edit the system decides, each time it says.
+      await host.call('setSystemTheme', { isDarkColor: false })
+      expect((await html(host)).dark).toBe(false)
+      expect(Math.min(...(await cornerPixel(host, `edit-light-system-${path.split('/')[1]}`)).slice(0, 3))).toBeGreaterThan(200)
+      await host.call('setSystemTheme', { isDarkColor: true })
+      expect((await html(host)).dark).toBe(true)
+    })
+  })
+
+  it('shows an editor light in a light system after a dark preview', async () => {
+    await withPage(async (host) => {
+      await host.call('setSystemTheme', { isDarkColor: false })
+      await host.call('updateData', fixture('bar-chart-dark.json'))
+      await host.waitForRoute('/chart/preview')
+      expect((await html(host)).dark).toBe(true)
+      await host.call('updateData', fixture('outline.json'))
+      await host.waitForRoute('/outline/edit')
+      expect((await html(host)).dark).toBe(false)
     })
   })
 

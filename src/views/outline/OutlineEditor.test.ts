@@ -117,6 +117,64 @@ describe('OutlineEditor', () => {
   })
 })
 
+describe('clickRestore while a field is being typed into', () => {
+  async function ticks(n = 3) {
+    for (let i = 0; i < n; i++) await nextTick()
+  }
+
+  async function typeInto(id: string, text: string) {
+    const field = document.getElementById(id) as HTMLTextAreaElement
+    field.focus()
+    await ticks()
+    field.value = text
+    field.dispatchEvent(new Event('input'))
+    await ticks()
+  }
+
+  async function editThenUndo() {
+    await mountPage({ title: 't', nodes: [{ name: 'a', id: '1a' }] })
+    outlineItemSelectedId.value = '1a'
+    await ticks()
+    await typeInto('1a', 'a1')
+    ;(document.getElementById('1a') as HTMLTextAreaElement).blur()
+    executeNativeInstruction('clickRevoke')
+    await ticks()
+    expect(names(outlineData.value.nodes)).toEqual(['a'])
+    expect(outlineHistory.canRedo).toBe(true)
+  }
+
+  const lastStatus = () => sent.filter((s) => s.name === 'onRevokeRestoreStatusChange').at(-1)?.arg
+
+  it('commits the typing as a new step that ends the redo, and keeps it on screen', async () => {
+    await editThenUndo()
+    await typeInto('1a', 'aZ')
+    expect(executeNativeInstruction('clickRestore')).toBeUndefined()
+    await ticks()
+    expect(names(outlineData.value.nodes)).toEqual(['aZ'])
+    expect((document.getElementById('1a') as HTMLTextAreaElement).value).toBe('aZ')
+    expect(names(outlineHistory.last.snapshot.nodes)).toEqual(['aZ'])
+    expect([outlineHistory.canUndo, outlineHistory.canRedo]).toEqual([true, false])
+    expect(lastStatus()).toEqual({ revoke: 1, restore: 0 })
+    // The step before the typing is the undone state, not the redone one.
+    executeNativeInstruction('clickRevoke')
+    await ticks()
+    expect(names(outlineData.value.nodes)).toEqual(['a'])
+  })
+
+  it('still redoes from a focused field whose text did not change', async () => {
+    await editThenUndo()
+    const field = document.getElementById('1a') as HTMLTextAreaElement
+    field.focus()
+    await ticks()
+    executeNativeInstruction('clickRestore')
+    await ticks()
+    expect(names(outlineData.value.nodes)).toEqual(['a1'])
+    expect(lastStatus()).toEqual({ revoke: 1, restore: 0 })
+    // Left before the redo: leaving it later commits no stale text over the redone one.
+    expect(document.activeElement).not.toBe(document.getElementById('1a'))
+  })
+})
+
 describe('focusOutlineItem', () => {
   it('selects at once and logs when the field is missing', async () => {
     const error = vi.spyOn(logger, 'error').mockImplementation(() => {})

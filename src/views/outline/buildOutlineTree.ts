@@ -1,3 +1,4 @@
+import { isPlainObject } from '@/bridge/isPlainObject'
 import { logger } from '@/bridge/logger'
 import { createOutlineId, type OutlineNode } from './outlineNode'
 
@@ -30,11 +31,11 @@ export function buildOutlineTree(
   const build = (list: unknown[], level: number, parent: OutlineNode | null): OutlineNode[] => {
     const out: OutlineNode[] = []
     for (const item of list) {
-      if (item === null || typeof item !== 'object' || Array.isArray(item)) {
+      if (!isPlainObject(item)) {
         logger.error('outline: item is not an object, skipped:', item)
         continue
       }
-      const source = item as Record<string, unknown>
+      const source = item
       const { nodes: children, ...rest } = source
       const given = typeof source.id === 'string' || typeof source.id === 'number' ? String(source.id) : ''
       // A reserved id is one the page already gives another element: a field with it could not be found.

@@ -8,10 +8,6 @@ import type { ContentMetadata } from '@/state/contentRecord'
  */
 export const outlineData = ref<ContentMetadata>({})
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** The editor is shown only for an outline whose `nodes` is a list. */
 export function hasOutlineNodes(data: ContentMetadata | undefined): boolean {
   return Array.isArray(data?.nodes)

@@ -1,10 +1,11 @@
 import { nextTick } from 'vue'
 import { executeNative } from '@/bridge/nativeBridge'
+import { isPlainObject } from '@/bridge/isPlainObject'
 import { logger } from '@/bridge/logger'
 import type { ContentMetadata } from '@/state/contentRecord'
 import { deepCopy } from './deepCopy'
 import { HISTORY_CAPACITY, OutlineNotice } from './outlineConstants'
-import { isPlainObject, outlineData } from './outlineData'
+import { outlineData } from './outlineData'
 import { SnapshotHistory, type SnapshotHistoryState, type SnapshotRecord } from './snapshotHistory'
 
 export type OutlineHistoryRecord = SnapshotRecord<ContentMetadata>

@@ -1,3 +1,4 @@
+import { isPlainObject } from '@/bridge/isPlainObject'
 import { parseJsonOr } from '@/bridge/json'
 import type { ChartHistoryData, HistoryEntry } from './historyManager'
 
@@ -24,8 +25,8 @@ const isIndex = (value: unknown): value is number => typeof value === 'number' &
 const isValue = (value: unknown) => value === undefined || typeof value === 'string' || typeof value === 'number'
 
 function entryProblem(entry: unknown, shape: TableShape): string | undefined {
-  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return 'not an entry'
-  const e = entry as Record<string, unknown>
+  if (!isPlainObject(entry)) return 'not an entry'
+  const e = entry
   if (!isValue(e.value) || !isValue(e.lastValue)) return 'value is not a text'
   const type = e.type ?? 'data'
   if (type === 'title') return undefined
@@ -43,8 +44,8 @@ function entryProblem(entry: unknown, shape: TableShape): string | undefined {
  * be applied are dropped; data without a `history` list is refused whole.
  */
 export function checkHistoryData(raw: unknown, shape: TableShape): RestoreCheck {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return { problems: ['history data is not an object'] }
-  const source = raw as Record<string, unknown>
+  if (!isPlainObject(raw)) return { problems: ['history data is not an object'] }
+  const source = raw
   if (!Array.isArray(source.history)) return { problems: ['history data has no history list'] }
   if (source.stash !== undefined && source.stash !== null && !Array.isArray(source.stash)) {
     return { problems: ['history data stash is not a list'] }

@@ -1,3 +1,4 @@
+import { isPlainObject as isRecord } from '@/bridge/isPlainObject'
 import type { MindMapItem, MindMapItemData } from './layoutBase'
 import type { DataOptions } from './types'
 import { escapeHtml } from './htmlText'
@@ -11,10 +12,6 @@ export interface RecordTreeNode {
 }
 
 const OPTIONAL_KEYS = ['note', 'hyperlink', 'tag', 'image', 'imageSize'] as const
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value
