@@ -62,7 +62,7 @@ window.simReceive = (name, text) => {
   return '{}'
 }
 
-// Uncaught errors of the framed page; a burst of the same one is counted on one entry at the top.
+// Uncaught errors of the framed page; a repeat of the last one counts on its entry, which moves to the top.
 let lastPageError = null
 window.simPageError = (text) => {
   if (lastPageError && lastPageError.text === text && lastPageError.li.isConnected) {
