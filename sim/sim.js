@@ -49,6 +49,8 @@ function exportPreview(arg) {
 
 // Called by host-bridge.js inside the frame.
 window.simReceive = (name, text) => {
+  // Answer first, then greet: the page is still inside its own call.
+  if (name === 'onWebReady') setTimeout(greetPage, 0)
   let arg
   try {
     arg = text === undefined ? undefined : JSON.parse(text)
@@ -58,6 +60,21 @@ window.simReceive = (name, text) => {
   if (name === 'onExportResult') addEntry('out', name, text, exportPreview(arg))
   else addEntry('out', name, text)
   return '{}'
+}
+
+// Uncaught errors of the framed page; a repeat of the last one counts on its entry, which moves to the top.
+let lastPageError = null
+window.simPageError = (text) => {
+  if (lastPageError && lastPageError.text === text && lastPageError.li.isConnected) {
+    lastPageError.count++
+    lastPageError.li.querySelector('.count').textContent = ` (×${lastPageError.count})`
+    log.prepend(lastPageError.li)
+    return
+  }
+  const count = document.createElement('span')
+  count.className = 'count'
+  addEntry('error', 'page error', text, count)
+  lastPageError = { text, count: 1, li: log.firstChild }
 }
 
 function showRoute() {
@@ -84,6 +101,29 @@ function call(name, arg) {
   }
 }
 
+function sendRecord() {
+  try {
+    call('updateData', recordToSend())
+  } catch (e) {
+    addEntry('error', 'record', String(e))
+  }
+}
+
+function sendLanguage() {
+  try {
+    call('setLanguageSource', { languageCode: $('langCode').value, languageSource: JSON.parse($('langTable').value || '{}') })
+  } catch (e) {
+    addEntry('error', 'language', String(e))
+  }
+}
+
+/** A freshly loaded page gets the language table and the record in the boxes, so it shows something real at once. */
+async function greetPage() {
+  await fixturesLoaded
+  sendLanguage()
+  if ($('recordText').value.trim()) sendRecord()
+}
+
 async function loadFixtures() {
   const names = await (await fetch('/fixtures.json')).json()
   $('fixture').replaceChildren(
@@ -107,7 +147,7 @@ function recordToSend() {
   const record = JSON.parse($('recordText').value)
   const mode = $('mode').value
   delete record.preview
-  record.adjust = { preview: 0, edit: 1, thumbnail: 0, style: 2 }[mode]
+  record.adjust = { preview: 0, edit: 1, thumbnail: 0 }[mode]
   if (mode === 'thumbnail') record.preview = 1
   record.styles = { ...(record.styles ?? {}) }
   if ($('recordTheme').value) {
@@ -131,30 +171,26 @@ function reload() {
 }
 
 $('fixture').addEventListener('change', showFixture)
-$('sendRecord').addEventListener('click', () => {
-  try {
-    call('updateData', recordToSend())
-  } catch (e) {
-    addEntry('error', 'record', String(e))
-  }
-})
+$('sendRecord').addEventListener('click', sendRecord)
 $('sendTheme').addEventListener('click', () =>
   call('setSystemTheme', { isDarkColor: $('sysDark').checked, isRtl: $('sysRtl').checked, fontScale: Number($('fontScale').value) }),
 )
+// A code with a preset brings its table; any other code keeps what the box holds.
 $('langCode').addEventListener('change', () => {
-  $('langTable').value = JSON.stringify(LANGUAGE_TABLES[$('langCode').value] ?? {}, null, 2)
+  const preset = LANGUAGE_TABLES[$('langCode').value.trim()]
+  if (preset) $('langTable').value = JSON.stringify(preset, null, 2)
 })
-$('sendLang').addEventListener('click', () => {
-  try {
-    call('setLanguageSource', { languageCode: $('langCode').value, languageSource: JSON.parse($('langTable').value || '{}') })
-  } catch (e) {
-    addEntry('error', 'language', String(e))
-  }
-})
+$('sendLang').addEventListener('click', sendLanguage)
 for (const b of document.querySelectorAll('[data-export]')) {
   b.addEventListener('click', () => call('exportFile', { filetype: b.dataset.export, filename: 'sim-export' }))
 }
-for (const b of document.querySelectorAll('[data-call]')) b.addEventListener('click', () => call(b.dataset.call, {}))
+for (const b of document.querySelectorAll('[data-call]')) {
+  b.addEventListener('click', () => {
+    call(b.dataset.call, {})
+    // The button took the keyboard; the page focuses the item it adds or selects, so typing must reach the frame.
+    if (b.hasAttribute('data-focus-frame')) frame.contentWindow?.focus()
+  })
+}
 $('restoreHistory').addEventListener('click', () => {
   if (lastHistory === null) addEntry('error', 'restoreHistoryData', 'press "get history" first')
   else call('restoreHistoryData', lastHistory)
@@ -169,5 +205,5 @@ $('reload').addEventListener('click', reload)
 
 $('langTable').value = JSON.stringify(LANGUAGE_TABLES.en, null, 2)
 resizeFrame()
+const fixturesLoaded = loadFixtures().catch((e) => addEntry('error', 'samples', String(e)))
 reload()
-loadFixtures()

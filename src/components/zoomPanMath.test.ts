@@ -4,6 +4,8 @@ import {
   clampZoom,
   panLimits,
   pinchStep,
+  pinchSpan,
+  MIN_PINCH_DISTANCE,
   resolveRestrict,
   startZoom,
   topLimitPx,
@@ -117,7 +119,33 @@ describe('pinchStep', () => {
     ['a negative baseline counts as none', 80, -1, 1, { delta: 0, baseline: 80 }],
     ['spreading by half zooms by half', 150, 100, 1, { delta: 0.5, baseline: 150 }],
     ['the ratio applies to the current zoom', 50, 100, 2, { delta: -1, baseline: 50 }],
+    ['fingers on one point take the smallest span as baseline', 0, 0, 1, { delta: 0, baseline: MIN_PINCH_DISTANCE }],
+    ['a first tiny gap is no baseline to multiply from', 2, 0, 1, { delta: 0, baseline: MIN_PINCH_DISTANCE }],
+    ['gaps below the smallest span do not zoom', 12, MIN_PINCH_DISTANCE, 1, { delta: 0, baseline: MIN_PINCH_DISTANCE }],
+    ['past the smallest span the zoom follows the spread', MIN_PINCH_DISTANCE * 1.5, MIN_PINCH_DISTANCE, 1, { delta: 0.5, baseline: MIN_PINCH_DISTANCE * 1.5 }],
+    ['pinching in hard stops at the smallest span', 5, 100, 1, { delta: MIN_PINCH_DISTANCE / 100 - 1, baseline: MIN_PINCH_DISTANCE }],
   ])('%s', (_name, dist, baseline, zoom, out) => expect(pinchStep(dist, baseline, zoom)).toEqual(out))
+
+  it('zooms from fingers that land together only by how far they spread past the smallest span', () => {
+    let baseline = 0
+    let zoom = 1
+    for (const d of [0, 1, 3, 8, 20, MIN_PINCH_DISTANCE, MIN_PINCH_DISTANCE * 2]) {
+      const step = pinchStep(d, baseline, zoom)
+      zoom += step.delta
+      baseline = step.baseline
+    }
+    expect(zoom).toBeCloseTo(2)
+  })
+})
+
+describe('pinchSpan', () => {
+  it.each([
+    [0, MIN_PINCH_DISTANCE],
+    [MIN_PINCH_DISTANCE - 1, MIN_PINCH_DISTANCE],
+    [MIN_PINCH_DISTANCE + 1, MIN_PINCH_DISTANCE + 1],
+    [300, 300],
+    [Number.NaN, MIN_PINCH_DISTANCE],
+  ])('distance %d counts as %d', (d, span) => expect(pinchSpan(d)).toBe(span))
 })
 
 describe('startZoom', () => {

@@ -23,6 +23,12 @@ export const DEFAULT_RESTRICT = { left: 0.5, top: 48, right: 0.5, bottom: 0.5 } 
 /** Zoom steps closer than this count as no change. */
 export const ZOOM_EPSILON = 0.0001
 
+/**
+ * Two fingertips are never closer than about a centimetre; a pinch counts finger distances from
+ * here up, so fingers that land on one point (or nearly) do nothing until they are apart.
+ */
+export const MIN_PINCH_DISTANCE = 40
+
 export interface PanLimits {
   minX: number
   maxX: number
@@ -106,10 +112,19 @@ export interface PinchStep {
   baseline: number
 }
 
-/** Each move zooms by the ratio of its finger distance to that of the previous move. */
+/** A finger distance as a pinch counts it: never below the closest two fingertips can be. */
+export function pinchSpan(distance: number): number {
+  return Number.isFinite(distance) ? Math.max(distance, MIN_PINCH_DISTANCE) : MIN_PINCH_DISTANCE
+}
+
+/**
+ * Each move zooms by the ratio of its finger span to that of the previous move. Spans, not raw
+ * distances: from fingers that land together a first tiny gap would multiply the zoom at once.
+ */
 export function pinchStep(distance: number, baseline: number, zoom: number): PinchStep {
-  if (baseline <= 0) return { delta: 0, baseline: distance }
-  return { delta: (distance / baseline) * zoom - zoom, baseline: distance }
+  const span = pinchSpan(distance)
+  if (baseline <= 0) return { delta: 0, baseline: span }
+  return { delta: (span / baseline) * zoom - zoom, baseline: span }
 }
 
 export function midpoint(a: Point, b: Point): Point {

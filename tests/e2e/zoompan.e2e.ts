@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { CDPSession } from 'playwright-core'
 import { openPackage, record, type HostPage, useBrowser } from './harness'
 import { quarterPngDataUrl } from './zoompan/png'
+import { fixture, showRecord, viewTransform } from './mindmap/mindMapKit'
+import { MIN_PINCH_DISTANCE } from '../../src/components/zoomPanMath'
 
 // The picture preview puts #image-container (the whole window) into the zoom/pan container,
 // with the pan limited to 0.6 of the window height at the top and 0.4 at the bottom.
@@ -40,9 +42,9 @@ interface ViewState {
   transform: string
 }
 
-async function viewState(host: HostPage): Promise<ViewState> {
-  return host.page.evaluate(() => {
-    const transform = document.getElementById('image-container')?.style.transform ?? ''
+async function viewState(host: HostPage, targetId = 'image-container'): Promise<ViewState> {
+  return host.page.evaluate((id) => {
+    const transform = document.getElementById(id)?.style.transform ?? ''
     const m = /^translate\((\S+)px, (\S+)px\) scale\((\S+)\)$/.exec(transform)
     return {
       x: m ? Number(m[1]) : Number.NaN,
@@ -51,7 +53,7 @@ async function viewState(host: HostPage): Promise<ViewState> {
       toast: document.querySelector('.notify-content')?.textContent?.trim() ?? null,
       transform,
     }
-  })
+  }, targetId)
 }
 
 /** The target's box on screen once the transform's transition has run. */
@@ -280,5 +282,67 @@ describe('content records', () => {
       expect(await viewState(host)).toMatchObject({ x: 0, y: 0, zoom: 1, toast: null })
       expect(await host.page.evaluate(() => document.documentElement.style.overflow)).toBe('hidden')
     })
+  })
+})
+
+describe('a pinch whose fingers land on one point', () => {
+  // Fingers that land together are one point to a pinch: nothing may happen until they are a
+  // real distance apart, and from there the zoom follows their spread.
+  const apart = (d: number, c = CENTER): Pt[] => [
+    [c.x - d / 2, c.y],
+    [c.x + d / 2, c.y],
+  ]
+  const SPREAD = [2, 4, 8, 16, MIN_PINCH_DISTANCE]
+  const frames = (host: HostPage) => host.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+
+  async function spreadFromOnePoint(host: HostPage, cdp: CDPSession, distances: number[]): Promise<void> {
+    for (const d of distances) {
+      await touch(cdp, 'touchMove', apart(d))
+      await frames(host)
+    }
+  }
+
+  it('leaves a chart alone until the fingers are apart, then zooms by their spread', async () => {
+    const host = await openPackage(suite.browser, { viewport: { width: W, height: H }, hasTouch: true })
+    try {
+      await host.next('onWebRenderComplete', () => host.call('updateData', fixture('bar-chart.json')))
+      await host.waitForRoute('/chart/preview')
+      const cdp = await host.context.newCDPSession(host.page)
+      const state = () => viewState(host, 'chart-container')
+      expect(await state()).toMatchObject({ x: 0, y: 0, zoom: 1 })
+      await touch(cdp, 'touchStart', apart(0))
+      await spreadFromOnePoint(host, cdp, SPREAD)
+      expect(await state()).toMatchObject({ x: 0, y: 0, zoom: 1, toast: null })
+      await spreadFromOnePoint(host, cdp, [MIN_PINCH_DISTANCE * 1.5])
+      await touch(cdp, 'touchEnd')
+      const zoomed = await state()
+      expect(zoomed.zoom).toBeCloseTo(1.5)
+      expect(zoomed.toast).toBe('150%')
+      await host.screenshot('zoompan-chart-pinch-one-point')
+    } finally {
+      await host.close()
+    }
+  })
+
+  it('leaves a mind map in place until the fingers are apart, then zooms it about them', async () => {
+    const host = await openPackage(suite.browser, { viewport: { width: W, height: H }, hasTouch: true })
+    try {
+      await showRecord(host, fixture('mind-map.json'), '/mindmap/preview')
+      const cdp = await host.context.newCDPSession(host.page)
+      const home = await viewTransform(host)
+      await touch(cdp, 'touchStart', apart(0))
+      await spreadFromOnePoint(host, cdp, SPREAD)
+      expect(await viewTransform(host)).toEqual(home)
+      await spreadFromOnePoint(host, cdp, [MIN_PINCH_DISTANCE * 1.5])
+      await touch(cdp, 'touchEnd')
+      const pinched = await viewTransform(host)
+      expect(pinched.scale / home.scale).toBeCloseTo(1.5)
+      // The map point under the fingers stays under them.
+      expect((CENTER.x - pinched.x) / pinched.scale).toBeCloseTo((CENTER.x - home.x) / home.scale, 1)
+      expect((CENTER.y - pinched.y) / pinched.scale).toBeCloseTo((CENTER.y - home.y) / home.scale, 1)
+      await host.screenshot('zoompan-mindmap-pinch-one-point')
+    } finally {
+      await host.close()
+    }
   })
 })

@@ -1,4 +1,5 @@
 import type { MindMapEngineLike } from '../engine/types'
+import { pinchSpan } from '@/components/zoomPanMath'
 import { clampScale, fitFloor, pinchLimits, pinchView, type PinchStart } from './pinchMath'
 
 export const TOUCH_EVENT_PLUGIN_NAME = 'touchEvent'
@@ -56,7 +57,9 @@ export class TouchEventPlugin {
     if (options.disableTouchZoom) return
     const { min, max } = pinchLimits(options.minTouchZoomScale, options.maxTouchZoomScale)
     const [a, b] = [touches[0], touches[1]]
-    const distance = Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY)
+    // Fingers that land on one point do nothing until they are apart: a tiny start distance
+    // would otherwise blow the first step up to the largest scale.
+    const distance = pinchSpan(Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY))
     const pa = this.engine.clientToMapPoint(a.clientX, a.clientY)
     const pb = this.engine.clientToMapPoint(b.clientX, b.clientY)
     const cx = (pa.x + pb.x) / 2
@@ -66,7 +69,6 @@ export class TouchEventPlugin {
       this.touchStartScaleView = { distance, scale: this.engine.scale, x: this.engine.x, y: this.engine.y, cx, cy }
       return
     }
-    if (start.distance <= 0) return
     let s = (start.scale * distance) / start.distance
     let floor = min
     if (min !== null && s < min) {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import rough from 'roughjs'
 import type { MindMapEngineLike } from '../engine/types'
 import { ROUGH_LINE_ROUGHNESS, RoughDrawingPlugin, roughSeed } from './RoughDrawingPlugin'
+import { MIN_PINCH_DISTANCE } from '@/components/zoomPanMath'
 import { TouchEventPlugin } from './TouchEventPlugin'
 
 function fakeEngine(options: Record<string, unknown> = {}) {
@@ -120,10 +121,23 @@ describe('TouchEventPlugin', () => {
   ])('with minimum %i%% and fit scale %f pinches down to %f', (min, fit, floor) => {
     const { plugin, target, engine } = setUp({ minTouchZoomScale: min })
     ;(engine.getFitScale as ReturnType<typeof vi.fn>).mockReturnValue(fit)
-    plugin.onTouchStart(ev([touch(target, 0, 0), touch(target, 100, 0)]))
-    plugin.onTouchMove(ev([touch(target, 0, 0), touch(target, 100, 0)]))
+    plugin.onTouchStart(ev([touch(target, 0, 0), touch(target, 200, 0)]))
+    plugin.onTouchMove(ev([touch(target, 0, 0), touch(target, 200, 0)]))
     plugin.onTouchMove(ev([touch(target, 0, 0), touch(target, 1, 0)]))
     expect(engine.scale).toBeCloseTo(floor)
+  })
+
+  it('leaves the view alone while fingers that landed on one point are not yet apart, then scales by their spread', () => {
+    const { plugin, target, engine } = setUp()
+    const pair = (d: number) => ev([touch(target, 150 - d / 2, 200), touch(target, 150 + d / 2, 200)])
+    plugin.onTouchStart(pair(0))
+    for (const d of [0, 1, 4, 12, MIN_PINCH_DISTANCE]) plugin.onTouchMove(pair(d))
+    expect([engine.scale, engine.x, engine.y]).toEqual([1, 0, 0])
+    plugin.onTouchMove(pair(MIN_PINCH_DISTANCE * 2))
+    expect(engine.scale).toBeCloseTo(2)
+    // Scaled about the fingers' midpoint: the map point under it stays put.
+    expect((150 - engine.x) / engine.scale).toBeCloseTo(150)
+    expect((200 - engine.y) / engine.scale).toBeCloseTo(200)
   })
 
   it('ignores two-finger moves with touch zoom off, but still relays one finger', () => {
