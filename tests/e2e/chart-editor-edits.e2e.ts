@@ -181,7 +181,7 @@ describe('chart editor: column widths', () => {
     ['10 columns', () => seriesChart(9), true],
     ['11 columns', () => seriesChart(10), false],
     ['the 30-series bar chart', () => fixture('bar-chart-30-series', (r) => (r.adjust = 1)), false],
-  ])('shares the screen width among %s only when each gets at least 36 px', async (_name, record, shared) => {
+  ])('shares the screen width among %s only when each gets at least 36 px', async (name, record, shared) => {
     await withPage(async (host) => {
       await openEditor(host, record())
       await host.page.waitForTimeout(100)
@@ -197,12 +197,14 @@ describe('chart editor: column widths', () => {
       expect(layout.shared).toBe(shared)
       expect(layout.narrowest).toBeGreaterThanOrEqual(shared ? 35.9 : 96)
       expect(layout.scrolls).toBe(!shared)
+      const shot = `editor-widths-${name.replace(/\W+/g, '-')}`
+      await host.screenshot(shot)
       if (!shared) {
         await host.page.$eval('.table-scroller', (el) => el.scrollTo({ left: 400 }))
         await host.page.waitForTimeout(50)
         expect(await host.page.$eval(cellSelector(1, 0), (td) => Math.round(td.getBoundingClientRect().left))).toBe(0)
+        await host.screenshot(`${shot}-scrolled`)
       }
-      await host.screenshot(`editor-widths-${_name.replace(/\W+/g, '-')}`)
     })
   })
 })
