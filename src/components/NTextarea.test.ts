@@ -48,68 +48,55 @@ afterEach(() => {
   wrapper = undefined
 })
 
+interface LimitStep {
+  typed: string
+  /** The field's text and model after the input. */
+  value: string
+  isMax: boolean
+  /** Whether this input emitted changeData. */
+  changed: boolean
+}
+
 describe('input', () => {
-  it('takes text within the limit and reports the change', async () => {
-    mountField({ modelValue: 'ab', maxcharacter: 10 })
+  it.each<[string, string, { maxcharacter?: number; maxlength?: number }, LimitStep[]]>([
+    ['takes text within the limit and reports the change', 'ab', { maxcharacter: 10 }, [{ typed: 'abc', value: 'abc', isMax: false, changed: true }]],
+    ['refuses one character more at the limit, with no changeData', 'abcd', { maxcharacter: 4 }, [{ typed: 'abcde', value: 'abcd', isMax: true, changed: false }]],
+    ['refuses a paste that only partly fits, keeping nothing of it', 'ab', { maxcharacter: 4 }, [{ typed: 'abcdef', value: 'ab', isMax: true, changed: false }]],
+    ['drops an emoji typed into an empty field without refusing', '', { maxcharacter: 100 }, [{ typed: '😀', value: '', isMax: false, changed: false }]],
+    [
+      'accepts a deletion in a text already over a lowered limit, and a same-size edit, but not growth',
+      'abcdef',
+      { maxcharacter: 4 },
+      [
+        { typed: 'abcde', value: 'abcde', isMax: false, changed: true },
+        { typed: 'abcdZ', value: 'abcdZ', isMax: false, changed: true },
+        { typed: 'abcdZY', value: 'abcdZ', isMax: true, changed: false },
+      ],
+    ],
+    [
+      // The emoji goes first, so nothing is cut.
+      'counts maxlength in UTF-16 units',
+      'a',
+      { maxlength: 2 },
+      [
+        { typed: 'a😀', value: 'a', isMax: false, changed: false },
+        { typed: 'abc', value: 'a', isMax: true, changed: false },
+      ],
+    ],
+  ])('%s', async (_name, start, limits, steps) => {
+    mountField({ modelValue: start, ...limits })
     field().dispatchEvent(new FocusEvent('focus'))
-    await type('abc')
-    expect(names()).toEqual(['update:modelValue', 'changeData', 'validate'])
-    expect(of('validate')).toEqual([{ isMax: false, maxcharacter: 10, maxlength: undefined }])
-    expect(field().value).toBe('abc')
-  })
-
-  it('refuses one character more at the limit, with no changeData', async () => {
-    mountField({ modelValue: 'abcd', maxcharacter: 4 })
-    field().dispatchEvent(new FocusEvent('focus'))
-    await type('abcde')
-    expect(of('changeData')).toEqual([])
-    expect(of('validate')).toEqual([{ isMax: true, maxcharacter: 4, maxlength: undefined }])
-    expect(of('update:modelValue').at(-1)).toBe('abcd')
-    expect(field().value).toBe('abcd')
-  })
-
-  it('refuses a paste that only partly fits, keeping nothing of it', async () => {
-    mountField({ modelValue: 'ab', maxcharacter: 4 })
-    field().dispatchEvent(new FocusEvent('focus'))
-    await type('abcdef')
-    expect(of('changeData')).toEqual([])
-    expect(of('validate')).toEqual([{ isMax: true, maxcharacter: 4, maxlength: undefined }])
-    expect(field().value).toBe('ab')
-  })
-
-  it('drops an emoji typed into an empty field without refusing', async () => {
-    mountField({ maxcharacter: 100 })
-    field().dispatchEvent(new FocusEvent('focus'))
-    await type('😀')
-    expect(of('changeData')).toEqual([])
-    expect(of('validate')).toEqual([{ isMax: false, maxcharacter: 100, maxlength: undefined }])
-    expect(field().value).toBe('')
-  })
-
-  it('accepts a deletion in a text already over a lowered limit', async () => {
-    mountField({ modelValue: 'abcdef', maxcharacter: 4 })
-    field().dispatchEvent(new FocusEvent('focus'))
-    await type('abcde')
-    expect(of('validate')).toEqual([{ isMax: false, maxcharacter: 4, maxlength: undefined }])
-    expect(of('changeData')).toHaveLength(1)
-    expect(field().value).toBe('abcde')
-    await type('abcdZ')
-    expect(of('validate').at(-1)).toMatchObject({ isMax: false })
-    expect(field().value).toBe('abcdZ')
-    await type('abcdZY')
-    expect(of('validate').at(-1)).toMatchObject({ isMax: true })
-    expect(field().value).toBe('abcdZ')
-  })
-
-  it('counts maxlength in UTF-16 units', async () => {
-    mountField({ modelValue: 'a', maxlength: 2 })
-    field().dispatchEvent(new FocusEvent('focus'))
-    await type('a😀')
-    // The emoji goes first, so nothing is cut.
-    expect(of('validate')).toEqual([{ isMax: false, maxcharacter: undefined, maxlength: 2 }])
-    await type('abc')
-    expect(of('validate').at(-1)).toEqual({ isMax: true, maxcharacter: undefined, maxlength: 2 })
-    expect(field().value).toBe('a')
+    for (const step of steps) {
+      const from = log.length
+      await type(step.typed)
+      const events = log.slice(from)
+      // The binding writes the typed text first; the checked result follows.
+      expect(events[0]).toEqual({ name: 'update:modelValue', value: step.typed })
+      expect(events.map((e) => e.name).filter((n) => n !== 'update:modelValue')).toEqual([...(step.changed ? ['changeData'] : []), 'validate'])
+      expect(events.find((e) => e.name === 'validate')?.value).toEqual({ isMax: step.isMax, maxcharacter: limits.maxcharacter, maxlength: limits.maxlength })
+      expect(of('update:modelValue').at(-1)).toBe(step.value)
+      expect(field().value).toBe(step.value)
+    }
   })
 
   it('writes a refused composition straight into the element, back to the text before it began', async () => {

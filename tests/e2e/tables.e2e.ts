@@ -432,7 +432,7 @@ describe('chart data editor', () => {
     })
   })
 
-  it('commits a field the user leaves, but not one the page removes itself', async () => {
+  it('commits a field the user leaves, and one still typed into when the page saves', async () => {
     await withPage(async (host) => {
       await openEditor(host, editRecord((r) => (r.metadata.data = [['M', 'A', 'B'], ['x', 0, 0], ['y', 0, 0]])))
       await typeInCell(host, 1, 0, 'tap', 'tap')
@@ -443,13 +443,16 @@ describe('chart data editor', () => {
       await host.page.keyboard.press('Enter')
       expect(await host.page.$('#input_2_0')).toBeNull()
       expect((await answerOf(host, 'getHistoryData')).history.map((e: any) => e.value)).toEqual(['tap', 'AA', 'B!'])
-      // Still in edit when the page saves (nothing to save: the history stays).
+      // Still in edit when the page saves (nothing to save: the history stays): each typed text
+      // becomes an edit, as if the field had been left.
       await typeInCell(host, 2, 1, '00', 'stay')
       expect((await answerOf(host, 'getPageContent')).errorCode).toBe(1)
       await typeInHeader(host, 2, 'BB', 'stay')
       expect((await answerOf(host, 'getPageContent')).errorCode).toBe(1)
       await host.page.waitForTimeout(100)
-      expect((await answerOf(host, 'getHistoryData')).history.map((e: any) => e.value)).toEqual(['tap', 'AA', 'B!'])
+      expect((await answerOf(host, 'getHistoryData')).history.map((e: any) => e.value)).toEqual(['tap', 'AA', 'B!', '00', 'BB'])
+      // The page removed the header's field itself: its blur added nothing more.
+      expect(await host.page.$('#input_2_0')).toBeNull()
     })
   })
 
@@ -609,17 +612,17 @@ describe('chart data editor', () => {
     })
   })
 
-  it('puts the title back and clears the history when the direction changes, keeping the table edits', async () => {
+  it('keeps the title, the history and the table edits when the direction changes, and scrolls from the right', async () => {
     await withPage(async (host) => {
       await openEditor(host, editRecord())
       await typeInCell(host, 1, 1, '44')
       await typeTitle(host, 'Changed')
       await host.call('setSystemTheme', { isRtl: true })
       await host.page.waitForTimeout(100)
-      expect(await host.page.inputValue('.table-edit-title-input')).toBe('Fruit sold')
+      expect(await host.page.inputValue('.table-edit-title-input')).toBe('Changed')
       expect(await host.page.getAttribute('.table-edit-title-input', 'dir')).toBe('rtl')
       expect(await cellText(host, 1, 1)).toBe('44')
-      expect(await answerOf(host, 'getHistoryData')).toEqual({ history: [], stash: [], lastBlurValue: '' })
+      expect((await answerOf(host, 'getHistoryData')).history.map((e: any) => e.value)).toEqual(['44', 'Changed'])
       await openEditor(host, fixture('data-table-wide', (r) => (r.adjust = 1)))
       await host.page.waitForTimeout(100)
       await host.page.$eval('.table-scroller', (el) => el.scrollTo({ left: -200 }))

@@ -1,4 +1,5 @@
 import type { TableData } from '@/state/contentRecord'
+import { cellText } from './cellText'
 import { numberFromCell, numberText } from './numberText'
 
 /** One drawn value: a table cell that holds a number. */
@@ -21,27 +22,14 @@ function rowsOf(table: unknown): unknown[][] {
   return table.map((row) => (Array.isArray(row) ? row : []))
 }
 
-/** A cell as display text: missing, null and false are empty, like an empty cell. */
-export function cellText(cell: unknown): string {
-  if (cell === undefined || cell === null || cell === false) return ''
-  if (typeof cell === 'number') return numberText(cell)
-  if (typeof cell === 'string') return cell
-  if (cell === true) return 'true'
-  try {
-    return JSON.stringify(cell) ?? ''
-  } catch {
-    return ''
-  }
-}
-
 /** A category label: the row's cell 0, empty when it is missing, null, empty, false or 0. */
 export function categoryLabel(cell: unknown): string {
   if (cell === 0 || cell === '') return ''
-  return cellText(cell)
+  return cellText(cell, 'chart')
 }
 
 export function seriesKey(column: number, header: unknown[]): string {
-  return `${column}-${cellText(header[column])}`
+  return `${column}-${cellText(header[column], 'chart')}`
 }
 
 export function categoryKey(row: number, cells: unknown[]): string {

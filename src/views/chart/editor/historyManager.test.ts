@@ -27,14 +27,44 @@ describe('HistoryManager', () => {
     expect(sent).toEqual([{ revoke: 1, restore: 0 }])
   })
 
-  it('keeps the newest 20 and drops the oldest', () => {
-    const { history } = manager()
-    for (let i = 0; i < 21; i++) edit(history, String(i), String(i + 1))
-    expect(history.getHistory()).toHaveLength(20)
-    expect(history.getHistory()[0].value).toBe('2')
-    for (let i = 0; i < 20; i++) expect(history.addUndo()).toBeDefined()
+  it('keeps the newest 20, gives them back newest first, and brings them back oldest first', () => {
+    const { history, sent } = manager()
+    // Edit k turns "k-1" into "k": edits 1 to 21, of which the first is dropped.
+    for (let k = 1; k <= 21; k++) edit(history, String(k - 1), String(k), k)
+    const kept = Array.from({ length: 20 }, (_, i) => ({ value: String(i + 2), type: 'data', row: 1, col: i + 2, lastValue: String(i + 1) }))
+    expect(history.getHistory()).toEqual(kept)
+
+    const undone = Array.from({ length: 20 }, () => history.addUndo())
+    expect(undone).toEqual([...kept].reverse())
     expect(history.addUndo()).toBeUndefined()
-    expect(history.getRedo()).toHaveLength(20)
+    expect(history.getHistory()).toEqual([])
+    // The one undone last is at the end of the redo list.
+    expect(history.getRedo()).toEqual([...kept].reverse())
+
+    const redone = Array.from({ length: 20 }, () => history.addRedo())
+    expect(redone).toEqual(kept)
+    expect(history.addRedo()).toBeUndefined()
+    expect(history.getHistory()).toEqual(kept)
+    expect(sent).toEqual([
+      { revoke: 1, restore: 0 },
+      { revoke: 1, restore: 1 },
+      { revoke: 0, restore: 1 },
+      { revoke: 1, restore: 1 },
+      { revoke: 1, restore: 0 },
+    ])
+  })
+
+  it('keeps the cap when redone entries and new edits pass it together', () => {
+    const { history } = manager()
+    for (let k = 1; k <= 20; k++) edit(history, String(k - 1), String(k))
+    history.addUndo()
+    edit(history, 'x', 'y')
+    expect(history.getHistory()).toHaveLength(20)
+    expect(history.getHistory()[0].value).toBe('1')
+    expect(history.getHistory().at(-1)).toMatchObject({ value: 'y', lastValue: 'x' })
+    edit(history, 'y', 'z')
+    expect(history.getHistory()).toHaveLength(20)
+    expect(history.getHistory().map((e) => e.value).slice(0, 2)).toEqual(['2', '3'])
   })
 
   it('moves entries between the lists and reports each change of the pair', () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { isZeroValue, numberBlurOutcome, numberInputResult, toCellNumber } from './numberRules'
-import { textInputResult } from './textRules'
 
 describe('numberInputResult', () => {
   it.each([
@@ -70,18 +69,5 @@ describe('toCellNumber and isZeroValue', () => {
     ['1', false],
   ])('%j is zero: %s', (value, zero) => {
     expect(isZeroValue(value)).toBe(zero)
-  })
-})
-
-describe('textInputResult', () => {
-  it.each([
-    ['abc', '', { maxcharacter: 10 }, 'abc', false],
-    ['ab😀', 'ab', { maxcharacter: 10 }, 'ab', false],
-    ['abcdef', 'ab', { maxcharacter: 4 }, 'ab', true],
-    ['中文字', '中文', { maxcharacter: 4 }, '中文', true],
-    ['😀', '', { maxcharacter: 1 }, '', false],
-    ['abcd', '', { maxlength: 3 }, '', true],
-  ])('%j after %j with %j gives %j', (raw, previous, limits, result, overLimit) => {
-    expect(textInputResult(raw, previous, limits)).toEqual({ result, overLimit })
   })
 })

@@ -1,4 +1,4 @@
-import { numberOf, numberText, readsAsNumber } from './numberValue'
+import { isNumberText, numberFromText, numberText } from '../numberText'
 
 export interface NumberInputResult {
   /** The text the field ends up with. */
@@ -18,7 +18,7 @@ const LONE_DOT = /^([+-]?)\.$/
 export function numberInputResult(raw: string, previous: string, maxcharacter: number): NumberInputResult {
   let result = raw
   let notANumber = false
-  if (!readsAsNumber(raw)) {
+  if (!isNumberText(raw)) {
     const dot = LONE_DOT.exec(raw)
     if (dot) result = `${dot[1]}0.`
     else if (raw === '-') result = raw
@@ -46,9 +46,9 @@ export function numberBlurOutcome(text: string): string | 0 {
   if (text.length === 1) return /^[0-9]$/.test(text) ? text : 0
   if (text === '' || PLAIN_NUMBER.test(text)) return text
   const stripped = text.replace(/[^0-9.]/g, '')
-  if (text.trim() !== '' && readsAsNumber(text)) {
-    const value = numberOf(text)
-    if (Number.isFinite(value) && numberOf(stripped) !== value) return numberText(value)
+  if (text.trim() !== '' && isNumberText(text)) {
+    const value = numberFromText(text)
+    if (Number.isFinite(value) && numberFromText(stripped) !== value) return numberText(value)
   }
   return stripped
 }
@@ -57,7 +57,7 @@ export function numberBlurOutcome(text: string): string | 0 {
 export function toCellNumber(value: unknown): number | '' {
   if (typeof value === 'number') return value
   if (value === '' || value === undefined || value === null) return ''
-  return numberOf(String(value))
+  return numberFromText(String(value))
 }
 
 /** Texts as compared for changes: numbers in their shortest form. */
@@ -72,5 +72,5 @@ export function valueText(value: unknown): string {
 export function isZeroValue(value: unknown): boolean {
   if (typeof value === 'number') return value === 0
   if (value === undefined || value === null) return true
-  return numberOf(String(value)) === 0
+  return numberFromText(String(value)) === 0
 }

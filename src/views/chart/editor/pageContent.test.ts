@@ -9,12 +9,12 @@ const record = (metadata: ContentRecord['metadata'], ids = {}): ContentRecord =>
   ...ids,
 })
 
-function answerFor(rec: ContentRecord, editTitle: string, edit?: (m: unknown[][]) => void, numberMode = true) {
+function answerFor(rec: ContentRecord, editTitle: string, edit?: (m: unknown[][]) => void, numberMode = true, titleTouched = true) {
   const data = rec.metadata!.data!
   const rows = buildTableRows(data)
   const matrix = tableMatrix(data[0].map((c) => c ?? ''), rows, numberMode)
   edit?.(matrix)
-  return buildPageContent({ record: rec, editTitle, data: matrix, headerSnapshot: [...data[0]] })
+  return buildPageContent({ record: rec, editTitle, titleTouched, data: matrix, headerSnapshot: [...data[0]] })
 }
 
 describe('buildPageContent', () => {
@@ -55,7 +55,7 @@ describe('buildPageContent', () => {
   ])('answers errorCode 1 when %s, keeping the label', (_name, data) => {
     const rec = record({ title: 't', x_axis: 'L', data: data as unknown[][] as never }, { sessionId: '', requestId: null })
     const matrix = data.length ? tableMatrix((data[0] as string[]).slice(), buildTableRows(data), true) : []
-    const answer = buildPageContent({ record: rec, editTitle: 't', data: matrix, headerSnapshot: (data[0] as unknown[]) ?? [] })
+    const answer = buildPageContent({ record: rec, editTitle: 't', titleTouched: false, data: matrix, headerSnapshot: (data[0] as unknown[]) ?? [] })
     expect(answer.errorCode).toBe(1)
     expect(answer.dataTrack).toBeUndefined()
     expect(answer.sessionId).toBe('')
@@ -70,12 +70,29 @@ describe('buildPageContent', () => {
   })
 
   it('answers with an empty object and errorCode 1 without a record', () => {
-    expect(buildPageContent({ record: undefined, editTitle: '', data: [], headerSnapshot: [] })).toEqual({
+    expect(buildPageContent({ record: undefined, editTitle: '', titleTouched: false, data: [], headerSnapshot: [] })).toEqual({
       sessionId: '',
       requestId: '',
-      metadata: { data: [], title: '' },
+      metadata: { data: [] },
       errorCode: 1,
     })
+  })
+
+  it.each<[string, ContentRecord['metadata'], string, boolean, number, Record<string, unknown>]>([
+    // name, record metadata, edited title, touched, dataTrack, title keys of the answer
+    ['an absent title left untouched', {}, '', false, 0, {}],
+    ['an absent title entered and left empty', {}, '', true, 1, { title: '' }],
+    ['an absent title typed', {}, 'New', true, 1, { title: 'New' }],
+    ['a null title left untouched', { title: null as unknown as string }, '', false, 0, { title: null }],
+    ['an empty title left untouched', { title: '' }, '', false, 0, { title: '' }],
+    ['an empty title entered and left empty', { title: '' }, '', true, 0, { title: '' }],
+    ['a title put back as it was', { title: 'Sales' }, 'Sales', true, 0, { title: 'Sales' }],
+  ])('counts %s', (_name, metadata, editTitle, titleTouched, dataTrack, titleKeys) => {
+    const rec = record({ ...metadata, x_axis: 'M', data: [['M', 'A'], ['x', 1]] })
+    const answer = answerFor(rec, editTitle, undefined, true, titleTouched)
+    expect(answer.dataTrack).toBe(dataTrack)
+    const { data: _data, x_axis: _x, ...rest } = answer.metadata
+    expect(rest).toEqual(titleKeys)
   })
 })
 

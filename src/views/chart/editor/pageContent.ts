@@ -4,7 +4,7 @@ import { isZeroValue, valueText } from './numberRules'
 export interface PageContentAnswer {
   sessionId: unknown
   requestId: unknown
-  metadata: Omit<ContentMetadata, 'data' | 'title'> & { data: unknown[][]; title: string }
+  metadata: Omit<ContentMetadata, 'data' | 'title'> & { data: unknown[][]; title?: string | null }
   dataTrack?: number
   errorCode?: 1
 }
@@ -12,6 +12,8 @@ export interface PageContentAnswer {
 export interface PageContentInput {
   record: ContentRecord | undefined
   editTitle: string
+  /** The user has been in the title field, or an undo or redo has written it. */
+  titleTouched: boolean
   /** The table as the grid now holds it (a fresh matrix this function may change). */
   data: unknown[][]
   /** Row 0 of the record's table when the page was last initialised. */
@@ -22,14 +24,15 @@ const idOf = (value: unknown) => (value === undefined || value === null || value
 
 /** Edited cells, header cells and title, counted against the record the page was opened with. */
 export function countChanges(input: PageContentInput): number {
-  const { data, headerSnapshot, record, editTitle } = input
+  const { data, headerSnapshot, record, editTitle, titleTouched } = input
   let count = 0
   const header = data[0] ?? []
   header.forEach((cell, c) => {
     if (valueText(cell) !== valueText(headerSnapshot[c])) count++
   })
   const title = record?.metadata?.title
-  if (typeof title !== 'string' || title !== editTitle) count++
+  // An absent title is not an empty one: it changes only once the user has touched it.
+  if (typeof title === 'string' ? title !== editTitle : titleTouched) count++
   const original: unknown[] = Array.isArray(record?.metadata?.data) ? (record!.metadata!.data as TableCell[][]) : []
   for (let i = 1; i < data.length; i++) {
     const before = original[i]
@@ -50,8 +53,9 @@ export function allValuesZero(data: unknown[][]): boolean {
 
 /** The answer of "getPageContent". */
 export function buildPageContent(input: PageContentInput): PageContentAnswer {
-  const { record, editTitle, data } = input
-  const metadata = { ...(record?.metadata ?? {}), data, title: editTitle }
+  const { record, editTitle, titleTouched, data } = input
+  const metadata: PageContentAnswer['metadata'] = { ...(record?.metadata ?? {}), data }
+  if (typeof record?.metadata?.title === 'string' || titleTouched) metadata.title = editTitle
   const answer: PageContentAnswer = { sessionId: idOf(record?.sessionId), requestId: idOf(record?.requestId), metadata }
   const count = countChanges(input)
   if (allValuesZero(data)) {

@@ -1,3 +1,4 @@
+import { cellText } from '../cellText'
 import { toCellNumber } from './numberRules'
 
 export type CellValue = string | number
@@ -18,11 +19,9 @@ export const fieldOf = (col: number) => `col_${col}`
 export const headerCellId = (col: number) => `input_${col}_0`
 export const bodyCellId = (field: string, rowIndex: number) => `${field}${rowIndex}`
 
-/** Cells are texts or numbers; anything else (null, objects) shows as empty. */
+/** The grid's value of a cell: numbers stay numbers, anything else becomes the text a table cell shows. */
 export function cellValueOf(cell: unknown): CellValue {
-  if (typeof cell === 'string' || typeof cell === 'number') return cell
-  if (typeof cell === 'boolean') return String(cell)
-  return ''
+  return typeof cell === 'number' ? cell : cellText(cell, 'table')
 }
 
 export function buildColumnDefs(header: readonly unknown[]): ColumnDef[] {

@@ -1,4 +1,4 @@
-import { cellText } from './cellText'
+import { cellText } from '../cellText'
 import { definedColors, PLACEHOLDER_TEXT, type TableConfig } from './tableConfig'
 
 export interface CellContext {
@@ -19,7 +19,7 @@ export interface CellLook {
 
 /** What one cell shows and how: placeholders for empty label cells, faded placeholder colour. */
 export function cellLook(cell: unknown, ctx: CellContext, config: TableConfig): CellLook {
-  let text = cellText(cell)
+  let text = cellText(cell, 'table')
   if (text === '' && !ctx.isFullScreen && (ctx.col === 0 || ctx.row === 0 || ctx.isTextTable)) text = PLACEHOLDER_TEXT
   const themeColor = ctx.isDarkMode ? definedColors.darkFontColor : definedColors.lightFontColor
   let color = ctx.row === 0 && !ctx.isSketch ? config.headerFontColor : themeColor

@@ -1,6 +1,6 @@
 import { measureWidthUnits } from '@/components/inputRules'
 import { withAlpha, toRgbText } from './colorParse'
-import { cellText } from './cellText'
+import { cellText } from '../cellText'
 import { ESTIMATE_DEFAULTS, type EstimateConfig } from './tableConfig'
 
 /** A text with its width in width units. */
@@ -12,7 +12,7 @@ export interface MeasuredText {
 export const EMPTY_MEASURED: Readonly<MeasuredText> = Object.freeze({ text: '', length: 0 })
 
 export function measureText(value: unknown): MeasuredText {
-  const text = cellText(value)
+  const text = cellText(value, 'table')
   if (text === '') return { text: '', length: 0 }
   return { text, length: measureWidthUnits(text).length }
 }
