@@ -200,6 +200,21 @@ describe('ChartView exports', () => {
     wrapper.unmount()
   })
 
+  it('answers a request whose record is replaced before its drawing starts as cancelled', async () => {
+    const wrapper = mountView()
+    await flushPromises()
+    exportFile({ filetype: 'png', filename: 'a' })
+    currentContent.value = chartRecord({ subcategory: 'pie_chart' })
+    await flushPromises()
+    expect(answers).toEqual([{ filetype: 'png', filename: 'a', error: 'export cancelled' }])
+    expect(exportCharts()).toHaveLength(0)
+    exportFile({ filetype: 'png', filename: 'b' })
+    await flushPromises()
+    expect(answers[1]).toEqual({ filetype: 'png', filename: 'b', data: 'data:image/png;base64,AAAA' })
+    expect(exportCharts().map((c) => c.subcategory)).toEqual(['pie_chart'])
+    wrapper.unmount()
+  })
+
   it('on unmount answers every open request as cancelled once, destroys its charts and leaves no timer or log', async () => {
     vi.useFakeTimers()
     const error = vi.spyOn(logger, 'error')
