@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { ROOT, type HostPage, type SentInstruction, useBrowser } from './harness'
+import { ROOT, SCREENSHOTS, type HostPage, type SentInstruction, useBrowser } from './harness'
 
 // Every "exportFile" gets exactly one "onExportResult": data, or an error naming the cause.
 
@@ -15,6 +15,8 @@ const fixture = (name: string, fields: Record<string, unknown> = {}): Record<str
 
 // Addresses under this host are held open by the test and never answered.
 const HANGING = 'https://hang.test/'
+const SCREENSHOTS_DIR = SCREENSHOTS
+mkdirSync(SCREENSHOTS_DIR, { recursive: true })
 const FETCH_LIMIT_MS = 10_000
 
 interface Answer {
@@ -208,6 +210,53 @@ describe('outside fetches that never end', () => {
       expect(log).toMatch(new RegExp(`xmind: image of topic .* left out: fetch timed out after ${FETCH_LIMIT_MS} ms`))
       await show(host, MIND_MAP.good, MIND_MAP.route)
       await expectNormalExport(host, 'jpg')
+    })
+  })
+})
+
+describe('node pictures in the mind map image', () => {
+  it('draws a fetched node picture into the exported PNG, and a hung one as left out', async () => {
+    await withPage(async (host) => {
+      await host.page.route(`${HANGING}**`, () => undefined)
+      const red = await host.page.evaluate(() => {
+        const canvas = document.createElement('canvas')
+        canvas.width = 40
+        canvas.height = 30
+        const ctx = canvas.getContext('2d')!
+        ctx.fillStyle = '#ff0000'
+        ctx.fillRect(0, 0, 40, 30)
+        return canvas.toDataURL('image/png').split(',')[1]
+      })
+      await host.page.route('https://pictures.test/**', (route) =>
+        route.fulfill({ status: 200, body: Buffer.from(red, 'base64'), contentType: 'image/png', headers: { 'Access-Control-Allow-Origin': '*' } }),
+      )
+      const rec = fixture('mind-map')
+      rec.metadata.nodes[0].image = 'https://pictures.test/red.png'
+      rec.metadata.nodes[0].imageSize = { width: 40, height: 30 }
+      rec.metadata.nodes[1].image = `${HANGING}late.png`
+      rec.metadata.nodes[1].imageSize = { width: 40, height: 30 }
+      await show(host, rec, MIND_MAP.route)
+      const [answer] = await exportAll(host, [json({ filetype: 'png', filename: 'pictures.png' })], FETCH_LIMIT_MS + 5_000)
+      expect(answer.data).toMatch(/^data:image\/png;base64,/)
+      writeFileSync(resolve(SCREENSHOTS_DIR, 'mindmap-node-pictures.png'), Buffer.from(answer.data!.split(',')[1], 'base64'))
+      // Pure red appears only where the fetched picture was drawn: about its 40 × 30 pixels.
+      const redPixels = await host.page.evaluate(async (src) => {
+        const img = new Image()
+        img.src = src
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.naturalWidth
+        canvas.height = img.naturalHeight
+        const ctx = canvas.getContext('2d')!
+        ctx.drawImage(img, 0, 0)
+        const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
+        let count = 0
+        for (let i = 0; i < data.length; i += 4) if (data[i] > 240 && data[i + 1] < 15 && data[i + 2] < 15 && data[i + 3] > 240) count++
+        return count
+      }, answer.data!)
+      expect(redPixels).toBeGreaterThan(40 * 30 * 0.8)
+      expect(redPixels).toBeLessThan(40 * 30 * 1.5)
+      expect((await host.logLines()).join('\n')).toContain('node picture left out: fetch timed out')
     })
   })
 })
