@@ -42,6 +42,7 @@ export async function produceExport(container: HTMLElement | undefined, chosen: 
 /** The export chart must not be drawn while the page shows no chart (another category, or no record). */
 export const NO_CHART_TO_EXPORT = 'no chart to export'
 export const EXPORT_DRAW_TIMED_OUT = 'export chart did not finish drawing'
+export const EXPORT_DRAW_FAILED = 'export chart could not be drawn'
 
 /**
  * Gives exports their turns one after another: the off-screen container holds
