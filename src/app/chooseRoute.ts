@@ -1,6 +1,6 @@
 import type { ContentRecord } from '@/state/contentRecord'
 import { AdjustMode, Category, Subcategory } from '@/state/enums'
-import { DARK_BACKGROUND_COLOR, LIGHT_BACKGROUND_COLOR } from '@/state/themeConstants'
+import { backgroundColorOf } from '@/state/backgroundColor'
 
 export interface RouteChoice {
   path: string
@@ -28,9 +28,7 @@ export function routeFor(record: ContentRecord): RouteChoice {
 }
 
 export function pageBackgroundOf(record: ContentRecord): string {
-  const { bgColor, isDarkColor } = record.styles
-  if (typeof bgColor === 'string' && bgColor !== '') return bgColor
-  return isDarkColor === true ? DARK_BACKGROUND_COLOR : LIGHT_BACKGROUND_COLOR
+  return backgroundColorOf(record.styles)
 }
 
 export function setPageBackground(record: ContentRecord, root: HTMLElement = document.documentElement): void {

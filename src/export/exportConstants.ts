@@ -14,3 +14,12 @@ export const MIME_BY_FILETYPE: Readonly<Record<string, string>> = {
   pdf: 'application/pdf',
   xmind: 'application/vnd.xmind.workbook',
 }
+
+/** The answer to requests that were still waiting when their page or record went away. */
+export const EXPORT_CANCELLED_ERROR = 'export cancelled'
+export const MISSING_FILE_TYPE_ERROR = 'missing file type'
+export const unsupportedFileType = (filetype: unknown): string => `unsupported file type: ${String(filetype)}`
+
+/** How long an export waits on one outside fetch (a picture, a node picture) before it gives up on it. */
+export const FETCH_TIME_LIMIT_MS = 10_000
+export const fetchTimedOut = (ms: number): string => `fetch timed out after ${ms} ms`

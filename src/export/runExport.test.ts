@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logger } from '@/bridge/logger'
 import type { LogEntry } from '@/bridge/logLevels'
-import { redactDataUrls, runExport, type ExportData } from './runExport'
+import { redactDataUrls, refuseExport, runExport, type ExportData } from './runExport'
 
 interface Sent {
   name: string
@@ -133,6 +133,21 @@ describe('runExport', () => {
     }
     await expect(runExport(() => PNG, { filetype: 'png' })).resolves.toBeUndefined()
     expect(entries.some((e) => e.type === 'error' && e.args.join(' ').includes('host gone'))).toBe(true)
+  })
+})
+
+describe('refuseExport', () => {
+  it.each<[string, unknown, object]>([
+    ['an unknown type', { filetype: 'gif', filename: 'a.gif' }, { filetype: 'gif', filename: 'a.gif', error: 'unsupported file type: gif' }],
+    ['a type the page lacks', { filetype: 'xmind', filename: 'm' }, { filetype: 'xmind', filename: 'm', error: 'unsupported file type: xmind' }],
+    ['a type that is no text', { filetype: 3 }, { filetype: 3, error: 'unsupported file type: 3' }],
+    ['no type', { filename: 'x' }, { filename: 'x', error: 'missing file type' }],
+    ['an empty type', { filetype: '' }, { filetype: '', error: 'missing file type' }],
+    ['an argument that is no object', null, { error: 'missing file type' }],
+  ])('answers %s once, with an error and no data', async (_, request, answer) => {
+    await refuseExport(request as never)
+    expect(results()).toEqual([answer])
+    expect(entries.some((e) => e.type === 'error' && e.args.join(' ').includes((answer as { error: string }).error))).toBe(true)
   })
 })
 

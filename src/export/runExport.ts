@@ -1,7 +1,14 @@
 import { executeNative } from '@/bridge/nativeBridge'
 import { logger } from '@/bridge/logger'
 import { bytesToBase64 } from './base64'
-import { EMPTY_RESULT_ERROR, EXPORT_RESULT_INSTRUCTION, INVALID_RESULT_ERROR, MIME_BY_FILETYPE } from './exportConstants'
+import {
+  EMPTY_RESULT_ERROR,
+  EXPORT_RESULT_INSTRUCTION,
+  INVALID_RESULT_ERROR,
+  MIME_BY_FILETYPE,
+  MISSING_FILE_TYPE_ERROR,
+  unsupportedFileType,
+} from './exportConstants'
 
 /** The argument of "exportFile", as the native part sent it. */
 export interface ExportRequest {
@@ -92,4 +99,17 @@ export async function runExport(producer: ExportProducer, request: ExportRequest
     logger.error(`runExport ${String(filetype)} failed: ${message}`)
     send({ filetype, filename, error: message })
   }
+}
+
+/** The error text for a file type a page cannot produce; an absent or empty type is named as missing. */
+export function unsupportedFileTypeError(filetype: unknown): string {
+  return filetype === undefined || filetype === null || filetype === '' ? MISSING_FILE_TYPE_ERROR : unsupportedFileType(filetype)
+}
+
+/** Answers a request for a file type the page cannot produce; the answer still goes through `runExport`. */
+export function refuseExport(request: ExportRequest): Promise<void> {
+  const filetype = request !== null && typeof request === 'object' ? request.filetype : undefined
+  return runExport(() => {
+    throw new Error(unsupportedFileTypeError(filetype))
+  }, request)
 }

@@ -510,12 +510,12 @@ describe('export', () => {
     })
   })
 
-  it('does nothing for gif, and the instruction is gone once the page is left', async () => {
+  it('refuses gif with one error answer, and the instruction is gone once the page is left', async () => {
     await withPage(async (host) => {
       await showRecord(host, fixture('line-chart'))
       expect(await host.call('exportFile', { filetype: 'gif' })).toEqual({})
       await host.page.waitForTimeout(800)
-      expect(await host.sent('onExportResult')).toHaveLength(0)
+      expect((await host.sent('onExportResult')).map((s) => s.arg)).toEqual([{ filetype: 'gif', error: 'unsupported file type: gif' }])
       // The picture panel serves no exports.
       await host.call('updateData', { adjust: 0, preview: 1, category: 'text', subcategory: 'timeline', styles: {}, metadata: {} })
       await host.waitForRoute('/image/panel')

@@ -177,13 +177,13 @@ describe.each(['file', 'http'] as const)('picture pages via %s', (via) => {
     }, { via })
   })
 
-  it('does nothing for xmind and answers a broken picture with an error', async () => {
+  it('refuses xmind and answers a broken picture with an error', async () => {
     await withPage(async (host) => {
       await host.call('updateData', preview())
       await host.waitFor('onWebRenderComplete')
       expect(await host.call('exportFile', { filetype: 'xmind', filename: 'x' })).toEqual({})
       await host.page.waitForTimeout(300)
-      expect(await host.sent('onExportResult')).toEqual([])
+      expect((await host.sent('onExportResult')).map((s) => s.arg)).toEqual([{ filetype: 'xmind', filename: 'x', error: 'unsupported file type: xmind' }])
       await host.call('updateData', preview({ imageUrl: 'missing/picture.png' }))
       await host.waitFor('onError')
       const failed = await exportResult(host, { filetype: 'png', filename: 'y' })
@@ -279,13 +279,15 @@ describe('picture preview', () => {
     })
   })
 
-  it('gives no image element and no notice for a record without a picture', async () => {
+  it('gives no image element and only the load error for a record without a picture', async () => {
     await withPage(async (host) => {
       await host.call('updateData', preview({ imageUrl: undefined }))
       await host.waitForRoute('/image/preview')
       await host.page.waitForTimeout(300)
       expect(await host.page.evaluate(() => document.querySelectorAll('#image-container img').length)).toBe(0)
-      expect((await host.sent()).filter((s) => s.name === 'onWebRenderComplete' || s.name === 'onError')).toEqual([])
+      expect((await host.sent()).filter((s) => s.name === 'onWebRenderComplete' || s.name === 'onError').map((s) => [s.name, s.arg])).toEqual([
+        ['onError', { error: 'image_load_failed' }],
+      ])
     })
   })
 

@@ -439,7 +439,7 @@ describe('exports', () => {
     })
   })
 
-  it('empties the cache on a new drawing, ignores other types, and is gone after leaving', async () => {
+  it('empties the cache on a new drawing, refuses other types, and is gone after leaving', async () => {
     await withPage(async (host) => {
       await showRecord(host, fixture('mind-map.json'), PREVIEW)
       const first = await exportResult(host, { filetype: 'png', filename: 'x.png' })
@@ -451,7 +451,9 @@ describe('exports', () => {
       const before = (await host.sent('onExportResult')).length
       expect(await host.call('exportFile', { filetype: 'gif', filename: 'x.gif' })).toEqual({})
       await host.page.waitForTimeout(300)
-      expect(await host.sent('onExportResult')).toHaveLength(before)
+      expect((await host.sent('onExportResult')).slice(before).map((s) => s.arg)).toEqual([
+        { filetype: 'gif', filename: 'x.gif', error: 'unsupported file type: gif' },
+      ])
 
       await host.call('updateData', { adjust: 1, category: 'text', subcategory: 'unordered_list', styles: {}, metadata: { nodes: [] } })
       await host.waitForRoute('/outline/edit')

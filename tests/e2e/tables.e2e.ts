@@ -209,12 +209,12 @@ describe('table export', () => {
     })
   })
 
-  it('ignores other file types and keeps drawing new records', async () => {
+  it('refuses other file types and keeps drawing new records', async () => {
     await withPage(async (host) => {
       await show(host, fixture('data-table'))
       await host.call('exportFile', { filetype: 'gif' })
       await settle(host)
-      expect(await host.sent('onExportResult')).toHaveLength(0)
+      expect((await host.sent('onExportResult')).map((s) => s.arg)).toEqual([{ filetype: 'gif', error: 'unsupported file type: gif' }])
       await show(host, fixture('data-table-horizontal'))
       expect((await drawnCells(host))[0]).toBe('Day')
     })

@@ -31,6 +31,8 @@ export interface UpdateOptions extends Partial<InteractionHandlers> {
   styleData?: StyleData
   titlePlaceholder?: string
   renderCallback?: () => void
+  /** Told when the drawing fails; renderCallback then never runs. */
+  renderErrorCallback?: (error: unknown) => void
   isOffscreen?: boolean
   zoomScale?: number
 }
@@ -202,8 +204,8 @@ export class BaseChart {
     this.chart
       .render()
       .then(afterRender)
-      // A failed drawing is dropped silently: the caller sees no callback.
-      .catch(() => undefined)
+      // A failed drawing gives no render callback; only a caller that asked is told.
+      .catch((error: unknown) => options.renderErrorCallback?.(error))
       .finally(() => {
         hideStyle?.remove()
         // A destroyed chart's styles went with it; those of the container now belong to the next chart.

@@ -27,29 +27,47 @@ describe('export size', () => {
 })
 
 describe('ExportQueue', () => {
-  it('runs jobs one after another, also after a failure, and none once closed', async () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  it('gives turns one after another, each once the one before is released', async () => {
     const queue = new ExportQueue()
     const log: string[] = []
-    let release!: () => void
-    queue.push(() => new Promise<void>((resolve) => (log.push('a start'), (release = () => (log.push('a end'), resolve())))))
-    queue.push(async () => {
-      log.push('b')
-      throw new Error('b failed')
+    const take = (name: string) =>
+      queue.turn().then((release) => {
+        log.push(name)
+        return release
+      })
+    const a = take('a')
+    const b = take('b')
+    const c = take('c')
+    await settle()
+    expect(log).toEqual(['a'])
+    ;(await a)()
+    await settle()
+    expect(log).toEqual(['a', 'b'])
+    ;(await b)()
+    await c
+    expect(log).toEqual(['a', 'b', 'c'])
+  })
+
+  it('rejects only the waiting turns when cancelled; the one in use and later ones go on in order', async () => {
+    const queue = new ExportQueue()
+    const releaseA = await queue.turn()
+    const b = queue.turn()
+    const c = queue.turn()
+    queue.cancelWaiting('export cancelled')
+    await expect(b).rejects.toThrow('export cancelled')
+    await expect(c).rejects.toThrow('export cancelled')
+    let gotD = false
+    const d = queue.turn().then((release) => {
+      gotD = true
+      return release
     })
-    let done!: () => void
-    const finished = new Promise<void>((resolve) => (done = resolve))
-    queue.push(async () => {
-      log.push('c')
-      done()
-    })
-    await Promise.resolve()
-    expect(log).toEqual(['a start'])
-    release()
-    await finished
-    expect(log).toEqual(['a start', 'a end', 'b', 'c'])
-    queue.close()
-    queue.push(async () => void log.push('d'))
-    await new Promise((r) => setTimeout(r, 0))
-    expect(log).not.toContain('d')
+    await settle()
+    // A cancelled turn does not let the next one in before the turn in use is released.
+    expect(gotD).toBe(false)
+    releaseA()
+    await d
+    expect(gotD).toBe(true)
   })
 })

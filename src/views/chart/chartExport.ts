@@ -2,17 +2,12 @@ import { domToImage, type DomToImageOptions } from '@/export/domToImage'
 import { imageToPdf } from '@/export/imageToPdf'
 import type { ExportRequest } from '@/export/runExport'
 import type { ContentStyles } from '@/state/contentRecord'
-import { DARK_BACKGROUND_COLOR, LIGHT_BACKGROUND_COLOR } from '@/state/themeConstants'
+import { backgroundColorOf } from '@/state/backgroundColor'
 
 export interface ExportFormat {
   format: 'png' | 'jpg' | 'jpeg'
   options: DomToImageOptions
   toPdf: boolean
-}
-
-export function exportBackground(styles: ContentStyles | undefined): string {
-  if (typeof styles?.bgColor === 'string' && styles.bgColor !== '') return styles.bgColor
-  return styles?.isDarkColor === true ? DARK_BACKGROUND_COLOR : LIGHT_BACKGROUND_COLOR
 }
 
 /** The rasteriser's format for a requested file type; undefined for types a chart does not export. */
@@ -21,9 +16,9 @@ export function exportFormatFor(filetype: unknown, styles: ContentStyles | undef
     case 'png':
       return { format: 'png', options: {}, toPdf: false }
     case 'jpg':
-      return { format: 'jpg', options: { backgroundColor: exportBackground(styles) }, toPdf: false }
+      return { format: 'jpg', options: { backgroundColor: backgroundColorOf(styles) }, toPdf: false }
     case 'pdf':
-      return { format: 'jpeg', options: { backgroundColor: exportBackground(styles) }, toPdf: true }
+      return { format: 'jpeg', options: { backgroundColor: backgroundColorOf(styles) }, toPdf: true }
     default:
       return undefined
   }
@@ -44,17 +39,43 @@ export async function produceExport(container: HTMLElement | undefined, chosen: 
   return chosen.toPdf ? imageToPdf(image) : image
 }
 
-/** Runs jobs one after another: an export's chart lives until its image is taken. */
+/** The export chart must not be drawn while the page shows no chart (another category, or no record). */
+export const NO_CHART_TO_EXPORT = 'no chart to export'
+export const EXPORT_DRAW_TIMED_OUT = 'export chart did not finish drawing'
+export const EXPORT_DRAW_FAILED = 'export chart could not be drawn'
+
+/**
+ * Gives exports their turns one after another: the off-screen container holds
+ * one export chart at a time, which must live until its image is taken.
+ */
 export class ExportQueue {
   private tail: Promise<void> = Promise.resolve()
-  private closed = false
+  private readonly waiting = new Set<(error: Error) => void>()
 
-  push(job: () => Promise<void>): void {
-    this.tail = this.tail.then(() => (this.closed ? undefined : job())).catch(() => undefined)
+  /** Resolves with the release of this turn once every earlier turn is released. */
+  turn(): Promise<() => void> {
+    const previous = this.tail
+    let release!: () => void
+    this.tail = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    return new Promise<() => void>((resolve, reject) => {
+      const cancel = (error: Error) => {
+        this.waiting.delete(cancel)
+        // The turns after this one still wait for the one before it.
+        void previous.then(release)
+        reject(error)
+      }
+      this.waiting.add(cancel)
+      void previous.then(() => {
+        if (this.waiting.delete(cancel)) resolve(release)
+      })
+    })
   }
 
-  close(): void {
-    this.closed = true
+  /** Rejects every turn not yet given with `message`; the turn being used goes on. */
+  cancelWaiting(message: string): void {
+    for (const cancel of [...this.waiting]) cancel(new Error(message))
   }
 }
 

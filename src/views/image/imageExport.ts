@@ -4,8 +4,8 @@ import { readImageAsDataUrl } from './readImageAsDataUrl'
 
 /**
  * The producer of a picture export. PNG and JPEG requests return the picture
- * in its own type (no conversion); PDF wraps it. A picture has no other export
- * (the native part offers none): other types get no producer and no answer.
+ * in its own type (no conversion); PDF wraps it. A picture has no other export:
+ * other types get no producer, and the page refuses them.
  */
 export function imageExportProducer(filetype: unknown, address: () => unknown): ExportProducer | undefined {
   switch (filetype) {

@@ -50,4 +50,24 @@ describe('readImageAsDataUrl', () => {
     await expect(readImageAsDataUrl(address)).rejects.toThrow('image address missing')
     expect(fetchMock).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['a fetch that never answers', (signal: AbortSignal) => new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))))],
+    ['a body that never ends', async (signal: AbortSignal) => ({
+      status: 200,
+      blob: () => new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')))),
+    })],
+  ])('gives up on %s after the time limit, aborting it', async (_, answer) => {
+    vi.useFakeTimers()
+    try {
+      let signal: AbortSignal | undefined
+      vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => ((signal = init.signal!), answer(init.signal!))))
+      const outcome = readImageAsDataUrl('picture', 300).catch((error: Error) => error.message)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(await outcome).toBe('fetch timed out after 300 ms')
+      expect(signal!.aborted).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

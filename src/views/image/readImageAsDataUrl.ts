@@ -1,3 +1,5 @@
+import { FETCH_TIME_LIMIT_MS } from '@/export/exportConstants'
+import { withFetchTimeLimit } from '@/export/fetchTimeLimit'
 import { sniffImageType } from '@/export/imageType'
 import { imageStatusError, MISSING_ADDRESS_ERROR, READ_FILE_ERROR } from './imageConstants'
 
@@ -24,17 +26,20 @@ function readAsDataUrl(blob: Blob): Promise<string> {
 /**
  * The picture at `address` as a data URL of its own type. An error status
  * (400 or above) fails, so an error page is never exported as the picture;
- * local files answer status 0, which is a success.
+ * local files answer status 0, which is a success. Fetching and reading
+ * together get `timeLimitMs`, after which the read fails.
  */
-export async function readImageAsDataUrl(address: unknown): Promise<string> {
+export async function readImageAsDataUrl(address: unknown, timeLimitMs: number = FETCH_TIME_LIMIT_MS): Promise<string> {
   if (typeof address !== 'string' || address === '') throw new Error(MISSING_ADDRESS_ERROR)
-  const response = await fetch(address)
-  if (response.status >= 400) throw new Error(imageStatusError(response.status))
-  let blob: Blob
-  try {
-    blob = await withImageType(await response.blob())
-  } catch {
-    throw new Error(READ_FILE_ERROR)
-  }
-  return readAsDataUrl(blob)
+  return withFetchTimeLimit(async (signal) => {
+    const response = await fetch(address, { signal })
+    if (response.status >= 400) throw new Error(imageStatusError(response.status))
+    let blob: Blob
+    try {
+      blob = await withImageType(await response.blob())
+    } catch {
+      throw new Error(READ_FILE_ERROR)
+    }
+    return readAsDataUrl(blob)
+  }, timeLimitMs)
 }

@@ -3,11 +3,19 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { nativeInstructionHandlers } from '@/bridge/nativeBridge'
 
 const runExport = vi.fn(async (producer: () => unknown, _request?: unknown) => {
-  results.push(await producer())
+  try {
+    results.push(await producer())
+  } catch (error) {
+    results.push({ error: (error as Error).message })
+  }
 })
 const imageToPdf = vi.fn(async (jpeg: string) => `pdf(${jpeg})`)
 const results: unknown[] = []
-vi.mock('@/export/runExport', () => ({ runExport: (p: () => unknown, r: unknown) => runExport(p, r) }))
+const refuseExport = vi.fn(async (_request?: unknown) => {})
+vi.mock('@/export/runExport', () => ({
+  runExport: (p: () => unknown, r: unknown) => runExport(p, r),
+  refuseExport: (r: unknown) => refuseExport(r),
+}))
 vi.mock('@/export/imageToPdf', () => ({ imageToPdf: (j: string) => imageToPdf(j) }))
 
 const exportImage = vi.fn(async (format: string) => `data:${format}:${exportImage.mock.calls.length}`)
@@ -40,6 +48,7 @@ beforeEach(() => {
   instances.length = 0
   exportImage.mockClear()
   runExport.mockClear()
+  refuseExport.mockClear()
   imageToPdf.mockClear()
 })
 afterEach(() => {
@@ -83,14 +92,17 @@ describe('MindMapView', () => {
     w.unmount()
   })
 
-  it('passes xmind to the engine without caching and ignores other types', async () => {
+  it('passes xmind to the engine without caching and refuses other types', async () => {
     const w = mountView()
     await flushPromises()
     exportFile({ filetype: 'xmind', filename: 'x.xmind' })
     exportFile({ filetype: 'gif', filename: 'x.gif' })
+    exportFile({})
     await flushPromises()
     expect(runExport).toHaveBeenCalledTimes(1)
     expect(results).toEqual(['xmind-blob'])
+    expect(refuseExport.mock.calls).toEqual([[{ filetype: 'gif', filename: 'x.gif' }], [{}]])
+    expect(exportImage).not.toHaveBeenCalled()
     w.unmount()
   })
 
@@ -116,5 +128,23 @@ describe('MindMapView', () => {
     expect(instances[2].restyleMap).toHaveBeenCalledTimes(1)
     expect(instances[2].restyleMap.mock.calls[0][0]).toMatchObject({ layout: 'mindMap', theme: 'underline', fitPadding: 12 })
     t.unmount()
+  })
+
+  it('answers an image export still running as cancelled when its instance is replaced or the view goes', async () => {
+    const w = mountView()
+    await flushPromises()
+    exportImage.mockImplementationOnce(() => new Promise(() => undefined))
+    exportFile({ filetype: 'png', filename: 'a.png' })
+    await flushPromises()
+    await w.setProps({ data: { title: 'S' } })
+    await flushPromises()
+    expect(results).toEqual([{ error: 'export cancelled' }])
+    exportImage.mockImplementationOnce(() => new Promise(() => undefined))
+    exportFile({ filetype: 'xmind' })
+    exportFile({ filetype: 'jpg' })
+    await flushPromises()
+    w.unmount()
+    await flushPromises()
+    expect(results).toEqual([{ error: 'export cancelled' }, 'xmind-blob', { error: 'export cancelled' }])
   })
 })

@@ -1,15 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { exportBackground, tableExportProducer } from './tableExport'
-
-describe('exportBackground', () => {
-  it.each([
-    [{ bgColor: '#123' }, false, '#123'],
-    [{ bgColor: '' }, true, '#1e1e1e'],
-    [{}, false, '#fff'],
-  ])('%j dark %s → %s', (styles, dark, bg) => {
-    expect(exportBackground({ styles }, dark)).toBe(bg)
-  })
-})
+import { tableExportProducer } from './tableExport'
 
 function deps(domResult: () => Promise<string>) {
   const order: string[] = []

@@ -1,5 +1,3 @@
-import type { ContentRecord } from '@/state/contentRecord'
-
 export const TABLE_EXPORT_TYPES = ['png', 'jpg', 'pdf'] as const
 export type TableExportType = (typeof TABLE_EXPORT_TYPES)[number]
 
@@ -7,12 +5,6 @@ export function isTableExportType(value: unknown): value is TableExportType {
   return (TABLE_EXPORT_TYPES as readonly unknown[]).includes(value)
 }
 
-/** The record's own background, else the theme's. */
-export function exportBackground(record: ContentRecord | undefined, isDarkMode: boolean): string {
-  const bgColor = record?.styles?.bgColor
-  if (typeof bgColor === 'string' && bgColor !== '') return bgColor
-  return isDarkMode ? '#1e1e1e' : '#fff'
-}
 
 export interface TableExportDeps {
   /** The drawing as it stands when the producer starts. */

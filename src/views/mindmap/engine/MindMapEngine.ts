@@ -1,4 +1,6 @@
 import { logger } from '@/bridge/logger'
+import { FETCH_TIME_LIMIT_MS } from '@/export/exportConstants'
+import { withFetchTimeLimit } from '@/export/fetchTimeLimit'
 import { EventEmitter, type Listener } from './eventEmitter'
 import { fitScaleOf, fitView } from './fitView'
 import type {
@@ -230,18 +232,20 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     this.events.emit(name, ...args)
   }
 
-  /** Fetches an image address and gives it back as a data URL. */
-  async imageUrlToDataUrl(url: string): Promise<string> {
+  /** Fetches an image address and gives it back as a data URL; fails once `timeLimitMs` have passed. */
+  async imageUrlToDataUrl(url: string, timeLimitMs: number = FETCH_TIME_LIMIT_MS): Promise<string> {
     if (url.startsWith('data:')) return url
-    const response = await fetch(url)
-    if (!response.ok) throw new Error(`image fetch failed: ${response.status}`)
-    const blob = await response.blob()
-    return await new Promise<string>((resolve, reject) => {
-      const reader = new FileReader()
-      reader.onload = () => resolve(String(reader.result))
-      reader.onerror = () => reject(reader.error ?? new Error('image read failed'))
-      reader.readAsDataURL(blob)
-    })
+    return withFetchTimeLimit(async (signal) => {
+      const response = await fetch(url, { signal })
+      if (!response.ok) throw new Error(`image fetch failed: ${response.status}`)
+      const blob = await response.blob()
+      return await new Promise<string>((resolve, reject) => {
+        const reader = new FileReader()
+        reader.onload = () => resolve(String(reader.result))
+        reader.onerror = () => reject(reader.error ?? new Error('image read failed'))
+        reader.readAsDataURL(blob)
+      })
+    }, timeLimitMs)
   }
 
   private itemsOf(data: unknown): MindMapItem | null {

@@ -3,6 +3,7 @@ import { DARK_BACKGROUND_COLOR, LIGHT_BACKGROUND_COLOR } from '@/state/themeCons
 import { htmlToPlainText } from '../htmlText'
 import type { MindMapEngine } from '../MindMapEngine'
 import { XMIND_PLUGIN_NAME, type XmindWriterPlugin } from '../types'
+import { inlineNodePictures } from './nodePictures'
 
 export const MAP_EXPORT_PLUGIN_NAME = 'mapExport'
 export const XMIND_UNAVAILABLE = 'xmind export not available'
@@ -25,7 +26,8 @@ export class MapExportPlugin {
     const opaque = !transparent || format === 'jpg'
     const out = this.engine.exportSvgText(opaque ? background : undefined)
     if (!out) return ''
-    const box = `<div style="width:${out.width}px;height:${out.height}px;line-height:0">${out.svg}</div>`
+    const svg = await inlineNodePictures(out.svg, (url) => this.engine.imageUrlToDataUrl(url), BLANK_PIXEL)
+    const box = `<div style="width:${out.width}px;height:${out.height}px;line-height:0">${svg}</div>`
     // A node picture that cannot be fetched or decoded is left out instead of failing the whole image.
     const pictures = { imagePlaceholder: BLANK_PIXEL, onImageErrorHandler: () => undefined }
     const url = await domToImage(box, format, opaque ? { ...pictures, backgroundColor: background } : pictures)
