@@ -33,6 +33,32 @@ function packageFiles(): Plugin {
   }
 }
 
+// vue-i18n reaches Vue through a namespace import and a computed key, which keeps every export of Vue
+// (SSR, hydration, custom elements...) alive in the bundle. All it takes from there is getCurrentInstance,
+// so the namespace becomes an object holding just that and the rest of Vue is shaken by use again.
+const VUE_NAMESPACE_IMPORT = "import * as Vue from 'vue';"
+const VUE_NAMESPACE_USES = ['Vue.getCurrentInstance', 'Vue[key]', 'in Vue']
+
+export function vueI18nNamedImports(): Plugin {
+  return {
+    name: 'vue-i18n-named-imports',
+    transform: {
+      filter: { id: /[\\/]vue-i18n[\\/]dist[\\/].*\.m?js$/ },
+      handler(code, id) {
+        if (!code.includes(VUE_NAMESPACE_IMPORT)) return null
+        const uses = code.match(/\bVue\s*[.[][\w$\]]*|\bin Vue\b/g) ?? []
+        const unknown = uses.filter((use) => !VUE_NAMESPACE_USES.some((known) => use.startsWith(known)))
+        if (unknown.length > 0) {
+          this.error(`${id} uses more of the Vue namespace than getCurrentInstance: ${[...new Set(unknown)].join(', ')}`)
+        }
+        const named = "import { getCurrentInstance as vueGetCurrentInstance } from 'vue';\n" +
+          'const Vue = { getCurrentInstance: vueGetCurrentInstance };'
+        return { code: code.replace(VUE_NAMESPACE_IMPORT, named), map: null }
+      },
+    },
+  }
+}
+
 // The dev server serves the font from the same path the package uses.
 function devFont(): Plugin {
   return {
@@ -49,7 +75,7 @@ function devFont(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), packageFiles(), devFont()],
+  plugins: [vue(), vueI18nNamedImports(), packageFiles(), devFont()],
   resolve: {
     alias: {
       '@': resolve(root, 'src'),
@@ -82,13 +108,6 @@ export default defineConfig({
           if (name.endsWith('.css')) return 'static/css/[name].[hash][extname]'
           if (/\.(woff2?|ttf)$/.test(name)) return 'static/font/[name].[hash][extname]'
           return 'static/media/[name].[hash][extname]'
-        },
-        codeSplitting: {
-          groups: [
-            { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 },
-            { name: 'vue-router', test: /node_modules[\\/]vue-router[\\/]/, priority: 20 },
-            { name: 'shared', test: /node_modules[\\/](vue-i18n|@intlify)[\\/]/, priority: 10 },
-          ],
         },
       },
     },
