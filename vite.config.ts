@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { splitVueByUse } from './build/splitVueByUse.ts'
+import { vueI18nNamedImports } from './build/vueI18nNamedImports.ts'
 
 const root = import.meta.dirname
 // The app looks the font up under this exact name inside its package.
@@ -30,32 +31,6 @@ function packageFiles(): Plugin {
         const fileName = 'feedback_html/' + relative(FEEDBACK_DIR, file).split('\\').join('/')
         this.emitFile({ type: 'asset', fileName, source: readFileSync(file) })
       }
-    },
-  }
-}
-
-// vue-i18n reaches Vue through a namespace import and a computed key, which keeps every export of Vue
-// (SSR, hydration, custom elements...) alive in the bundle. All it takes from there is getCurrentInstance,
-// so the namespace becomes an object holding just that and the rest of Vue is shaken by use again.
-const VUE_NAMESPACE_IMPORT = "import * as Vue from 'vue';"
-const VUE_NAMESPACE_USES = ['Vue.getCurrentInstance', 'Vue[key]', 'in Vue']
-
-export function vueI18nNamedImports(): Plugin {
-  return {
-    name: 'vue-i18n-named-imports',
-    transform: {
-      filter: { id: /[\\/]vue-i18n[\\/]dist[\\/].*\.m?js$/ },
-      handler(code, id) {
-        if (!code.includes(VUE_NAMESPACE_IMPORT)) return null
-        const uses = code.match(/\bVue\s*[.[][\w$\]]*|\bin Vue\b/g) ?? []
-        const unknown = uses.filter((use) => !VUE_NAMESPACE_USES.some((known) => use.startsWith(known)))
-        if (unknown.length > 0) {
-          this.error(`${id} uses more of the Vue namespace than getCurrentInstance: ${[...new Set(unknown)].join(', ')}`)
-        }
-        const named = "import { getCurrentInstance as vueGetCurrentInstance } from 'vue';\n" +
-          'const Vue = { getCurrentInstance: vueGetCurrentInstance };'
-        return { code: code.replace(VUE_NAMESPACE_IMPORT, named), map: null }
-      },
     },
   }
 }

@@ -94,7 +94,8 @@ function packageFile(url, via) {
   if (via === 'file') return fileURLToPath(url)
   return resolve(packageDir, decodeURIComponent(new URL(url).pathname).replace(/^\/package\//, ''))
 }
-const gzipKb = (file) => gzipSync(readFileSync(file)).length / 1024
+// kB are 1000 bytes, as the start-up budget counts them.
+const gzipKb = (file) => gzipSync(readFileSync(file)).length / 1000
 
 console.log(`rounds: ${rounds} (package and bare page alternating, each start in a fresh browser context)`)
 for (const via of ['http', 'file']) {

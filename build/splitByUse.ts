@@ -265,7 +265,7 @@ export function splitByUse(code: string, wanted: Iterable<string>, firstId: stri
   const firstNames = new Set(names(first))
   const restReads = new Set(rest.flatMap((statement) => [...statement.refs].filter((name) => firstNames.has(name))))
 
-  /** The imports a part's statements use, by source: imported name → local name. */
+  /** The imports a part's statements use, by source: local name → imported name. */
   const importsOf = (part: Statement[]) => {
     const bySource = new Map<string, Map<string, string>>()
     for (const statement of part) {
@@ -273,24 +273,27 @@ export function splitByUse(code: string, wanted: Iterable<string>, firstId: stri
         const from = importSources.get(name)
         if (!from || declaredBy.has(name)) continue
         if (!bySource.has(from.source)) bySource.set(from.source, new Map())
-        bySource.get(from.source)!.set(from.imported, name)
+        bySource.get(from.source)!.set(name, from.imported)
       }
     }
     return bySource
   }
   // Each part imports only what it uses: an unused import of a name that another split moved away would fail.
-  const importLines = (bySource: Map<string, Map<string, string>>) =>
-    [...imports, ...[...bySource].map(([source, names]) => {
-      const specifiers = [...names].map(([imported, local]) => (imported === '*' ? null : imported === local ? local : `${imported} as ${local}`))
-      const namespace = [...names].find(([imported]) => imported === '*')
-      const lines: string[] = []
-      if (namespace) lines.push(`import * as ${namespace[1]} from ${JSON.stringify(source)};`)
-      const named = specifiers.filter((specifier): specifier is string => specifier !== null)
-      if (named.length > 0) lines.push(`import { ${named.join(', ')} } from ${JSON.stringify(source)};`)
-      return lines.join('\n')
-    })].join('\n')
+  const importLines = (bySource: Map<string, Map<string, string>>) => {
+    const lines = [...imports]
+    for (const [source, locals] of bySource) {
+      const from = JSON.stringify(source)
+      const named: string[] = []
+      for (const [local, imported] of locals) {
+        if (imported === '*') lines.push(`import * as ${local} from ${from};`)
+        else named.push(imported === local ? local : `${imported} as ${local}`)
+      }
+      if (named.length > 0) lines.push(`import { ${named.join(', ')} } from ${from};`)
+    }
+    return lines.join('\n')
+  }
   const firstImportMap = importsOf(first)
-  const firstImports = new Map([...firstImportMap].map(([source, names]) => [source, new Set(names.keys())]))
+  const firstImports = new Map([...firstImportMap].map(([source, locals]) => [source, new Set(locals.values())]))
 
   const exportList = (list: string[]) => (list.length > 0 ? `\nexport { ${list.join(', ')} };\n` : '\n')
   const importLine = (list: string[], from: string) => (list.length > 0 ? `import { ${list.join(', ')} } from ${JSON.stringify(from)};\n` : '')
