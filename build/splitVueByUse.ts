@@ -27,36 +27,32 @@ export interface SplitVueOptions {
   shellBuild: () => InlineConfig
 }
 
-interface Shell {
-  /** What the entry's static module graph imports from Vue. */
-  names: Set<string>
-  /** The modules of that graph. */
-  modules: Set<string>
-}
-
 /** Vue as start-up code names it. */
 const VUE_SPECIFIER = /^(vue|@vue\/runtime-dom|@vue\/runtime-core)$/
 
-/** Every name that a module's own import and export-from declarations take from Vue, used or not. */
-function vueNamesIn(code: string, names: Set<string>): void {
+const MENTIONS_VUE = /from\s*["'](vue|@vue\/runtime-dom|@vue\/runtime-core)["']/
+
+/** Every name that a module's own import and export-from declarations take from Vue, used or not; "all" for a namespace. */
+function vueImportsOf(code: string): Set<string> | 'all' {
+  const names = new Set<string>()
+  if (!MENTIONS_VUE.test(code)) return names
   const program = parseAst(code) as unknown as { body: Array<Record<string, any>> }
   for (const node of program.body) {
-    const fromVue = node.source && VUE_SPECIFIER.test(String(node.source.value))
-    if (!fromVue) continue
-    if (node.type === 'ExportAllDeclaration') throw new Error('split-vue-by-use: start-up code re-exports all of Vue')
+    if (!node.source || !VUE_SPECIFIER.test(String(node.source.value))) continue
+    if (node.type === 'ExportAllDeclaration') return 'all'
     for (const specifier of node.specifiers ?? []) {
       if (specifier.type === 'ImportSpecifier') names.add(specifier.imported.name ?? specifier.imported.value)
       else if (specifier.type === 'ExportSpecifier') names.add(specifier.local.name ?? specifier.local.value)
-      else throw new Error(`split-vue-by-use: start-up code takes all of Vue (${specifier.type})`)
+      else return 'all'
     }
   }
+  return names
 }
 
 /** Builds the entry's static module graph alone, with Vue left out, and reads what it takes from Vue. */
-async function readShell(options: SplitVueOptions): Promise<Shell> {
+async function readShell(options: SplitVueOptions): Promise<Set<string>> {
   const config = options.shellBuild()
   const names = new Set<string>()
-  const modules = new Set<string>()
   await build({
     ...config,
     configFile: false,
@@ -78,8 +74,9 @@ async function readShell(options: SplitVueOptions): Promise<Shell> {
         name: 'shell-vue-names',
         enforce: 'post',
         transform(code, id) {
-          modules.add(id)
-          if (/\.(m?js|ts|vue)($|\?)/.test(id) || id.includes('?vue&type=script')) vueNamesIn(code, names)
+          const taken = vueImportsOf(code)
+          if (taken === 'all') throw new Error(`split-vue-by-use: start-up module ${id} takes all of Vue`)
+          for (const name of taken) names.add(name)
           return null
         },
       },
@@ -91,7 +88,7 @@ async function readShell(options: SplitVueOptions): Promise<Shell> {
       rolldownOptions: { input: options.entry, external: [VUE_SPECIFIER] },
     },
   })
-  return { names, modules }
+  return names
 }
 
 function applyDefines(code: string, define: Record<string, string>): string {
@@ -103,53 +100,73 @@ function applyDefines(code: string, define: Record<string, string>): string {
 /** The Vue that code outside the start-up graph imports: the start-up parts and the rest parts together. */
 const FULL_VUE = '\0vue-for-pages'
 
-export function splitVueByUse(options: SplitVueOptions): Plugin {
+export function splitVueByUse(options: SplitVueOptions): Plugin[] {
   const splits = new Map<string, SplitModule>()
-  let shellModules = new Set<string>()
+  /** Names that live in a rest part. */
+  const restNames = new Set<string>()
+  /** What each module takes from Vue, recorded once its code is final and before its imports resolve. */
+  const taken = new Map<string, Set<string> | 'all'>()
   let vuePath = ''
-  return {
-    name: 'split-vue-by-use',
-    apply: 'build',
-    // Ahead of the resolver, which would otherwise answer "vue" for every importer alike.
-    enforce: 'pre',
-    async buildStart() {
-      splits.clear()
-      const shell = await readShell(options)
-      shellModules = shell.modules
-      const wanted = shell.names
-      const require = createRequire(options.root + '/')
-      for (const { name, file } of SPLIT_PACKAGES) {
-        const path = realpathSync(require.resolve(`${name}/${file}`))
-        if (name === 'vue') vuePath = path
-        const code = applyDefines(readFileSync(path, 'utf8'), options.define)
-        const split = splitByUse(code, wanted, `${path}?vue-part=first`)
-        for (const [source, names] of split.firstImports) {
-          if (VUE_SPECIFIER.test(source)) for (const imported of names) wanted.add(imported)
+  const vueModule = /[\\/]node_modules[\\/](vue|@vue)[\\/]/
+  return [
+    {
+      name: 'split-vue-by-use',
+      apply: 'build',
+      // Ahead of the resolver, which would otherwise answer "vue" for every importer alike.
+      enforce: 'pre',
+      async buildStart() {
+        splits.clear()
+        restNames.clear()
+        taken.clear()
+        const wanted = await readShell(options)
+        const require = createRequire(options.root + '/')
+        for (const { name, file } of SPLIT_PACKAGES) {
+          const path = realpathSync(require.resolve(`${name}/${file}`))
+          if (name === 'vue') vuePath = path
+          const code = applyDefines(readFileSync(path, 'utf8'), options.define)
+          const split = splitByUse(code, wanted, `${path}?vue-part=first`)
+          for (const [source, names] of split.firstImports) {
+            if (VUE_SPECIFIER.test(source)) for (const imported of names) wanted.add(imported)
+          }
+          for (const [exported] of split.restExports) restNames.add(exported)
+          splits.set(path, split)
         }
-        splits.set(path, split)
-      }
-    },
-    resolveId(source, importer) {
-      if (PART.test(source)) return source
-      if (splits.size === 0 || !importer || !VUE_SPECIFIER.test(source)) return null
-      // Start-up code and Vue's own start-up parts see Vue without the rest, so nothing there loads it.
-      const startUp = shellModules.has(importer) || (/[\\/]node_modules[\\/](vue|@vue)[\\/]/.test(importer) && !importer.endsWith('?vue-part=rest'))
-      return startUp ? null : FULL_VUE
-    },
-    load(id) {
-      if (id === FULL_VUE) {
-        const lines = [`export * from ${JSON.stringify(vuePath)};`]
-        for (const [path, split] of splits) {
-          const names = split.restExports.map(([name, local]) => (name === local ? name : `${local} as ${name}`))
-          if (names.length > 0) lines.push(`export { ${names.join(', ')} } from ${JSON.stringify(`${path}?vue-part=rest`)};`)
+      },
+      resolveId(source, importer) {
+        if (PART.test(source)) return source
+        if (splits.size === 0 || !importer || !VUE_SPECIFIER.test(source)) return null
+        // Vue's own modules keep their usual imports; only its rest parts need the rest of the others.
+        if (vueModule.test(importer)) return importer.endsWith('?vue-part=rest') ? FULL_VUE : null
+        // A module that takes nothing from the rest (the start-up code, the start page) sees Vue without it,
+        // so nothing that runs before the first page loads the rest.
+        const names = taken.get(importer)
+        const needsRest = names === undefined || names === 'all' || [...names].some((name) => restNames.has(name))
+        return needsRest ? FULL_VUE : null
+      },
+      load(id) {
+        if (id === FULL_VUE) {
+          const lines = [`export * from ${JSON.stringify(vuePath)};`]
+          for (const [path, split] of splits) {
+            const names = split.restExports.map(([name, local]) => (name === local ? name : `${local} as ${name}`))
+            if (names.length > 0) lines.push(`export { ${names.join(', ')} } from ${JSON.stringify(`${path}?vue-part=rest`)};`)
+          }
+          return lines.join('\n') + '\n'
         }
-        return lines.join('\n') + '\n'
-      }
-      const part = PART.exec(id)
-      if (part) return splits.get(part[1])?.[part[2] as 'first' | 'rest'] ?? null
-      if (splits.size === 0 || !/[\\/]node_modules[\\/](vue|@vue)[\\/]/.test(id)) return null
-      const split = splits.get(realpathSync(id.replace(/\?.*$/, '')))
-      return split ? split.facade : null
+        const part = PART.exec(id)
+        if (part) return splits.get(part[1])?.[part[2] as 'first' | 'rest'] ?? null
+        if (splits.size === 0 || !vueModule.test(id)) return null
+        const split = splits.get(realpathSync(id.replace(/\?.*$/, '')))
+        return split ? split.facade : null
+      },
     },
-  }
+    {
+      name: 'split-vue-by-use:imports',
+      apply: 'build',
+      enforce: 'post',
+      transform(code, id) {
+        if (splits.size > 0 && !vueModule.test(id)) taken.set(id, vueImportsOf(code))
+        return null
+      },
+    },
+  ]
 }

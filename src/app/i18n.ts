@@ -7,12 +7,14 @@ import type { MessageCatalogue, MessageParams } from './messageCatalogue'
 
 type MessageTable = Record<string, unknown>
 
-const tables = new Map<string, MessageTable>()
-let currentLocale = ''
 interface LoadedCatalogue {
   catalogue: MessageCatalogue
   lookUp: (key: string, params?: MessageParams) => string
 }
+
+/** Every table sent so far, by language code, and the current code: vue-i18n takes them over when it loads. */
+const tables = new Map<string, MessageTable>()
+let currentLocale = ''
 
 /** Set once the catalogue has loaded; lookups read it, so texts shown before it arrived are redrawn. */
 const loaded = shallowRef<LoadedCatalogue>()
