@@ -91,7 +91,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         entryFileNames: 'static/js/[name].[hash].js',
-        chunkFileNames: 'static/js/[name].[hash].js',
+        // No leading underscore (virtual modules' chunks get one): app packaging tools may skip such files.
+        chunkFileNames: (info) => `static/js/${info.name.replace(/^_+/, '')}.[hash].js`,
         assetFileNames: (info) => {
           const name = info.names?.[0] ?? ''
           if (name.endsWith('.css')) return 'static/css/[name].[hash][extname]'

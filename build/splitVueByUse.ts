@@ -1,8 +1,10 @@
-// Vue's runtime comes as two large modules, and a bundler places whole modules: with the views using more
-// of Vue than the start page, all of it would load before the page is up. This plugin splits both modules
-// into the part that the start-up code (everything the entry imports statically) needs and the rest, which
-// then travels with the view chunks that use it. What the start-up code needs is read from a quick build
-// of the entry alone with Vue left out, so the split follows the code without a list to keep up.
+// Vue's runtime comes as a few large modules, and a bundler places whole modules: with the pages using more
+// of Vue than start-up does, all of it would load before the start page is up. This plugin splits each of
+// them into the part that start-up code (everything the entry imports statically) needs and the rest. A
+// module that takes nothing from the rest imports Vue as usual and sees the start-up parts only; any other
+// module imports a facade that adds the rest, so the rest travels with the page chunks that use it. What
+// start-up needs is read from a quick build of the entry alone with Vue left out, so the split follows the
+// code without a list to keep up.
 import { build, type InlineConfig, type Plugin } from 'vite'
 import { readFileSync, realpathSync } from 'node:fs'
 import { createRequire } from 'node:module'
