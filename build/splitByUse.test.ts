@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -34,10 +34,9 @@ let written = 0
 async function load(code: string, wanted: string[]) {
   const at = join(dir, String(written++))
   const split = splitByUse(code, wanted, './first.mjs')
-  rmSync(at, { recursive: true, force: true })
   writeFileSync(join(dir, 'dep.mjs'), DEP)
+  // The parts sit one folder below the library's own import.
   const fix = (text: string) => text.split("'./dep.mjs'").join("'../dep.mjs'").split('"./dep.mjs"').join('"../dep.mjs"')
-  const { mkdirSync } = await import('node:fs')
   mkdirSync(at, { recursive: true })
   writeFileSync(join(at, 'index.mjs'), fix(split.facade))
   writeFileSync(join(at, 'first.mjs'), fix(split.first))
