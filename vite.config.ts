@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
+import { splitVueByUse } from './build/splitVueByUse.ts'
+import { vueI18nNamedImports } from './build/vueI18nNamedImports.ts'
 
 const root = import.meta.dirname
 // The app looks the font up under this exact name inside its package.
@@ -47,24 +49,37 @@ function devFont(): Plugin {
   }
 }
 
+const alias = {
+  '@': resolve(root, 'src'),
+  // Messages go through our own compiler, so the runtime build (no message compiler) is enough.
+  'vue-i18n': resolve(root, 'node_modules/vue-i18n/dist/vue-i18n.runtime.esm-bundler.js'),
+  // @antv/g imports html2canvas only for canvas export, which we never use.
+  html2canvas: resolve(root, 'src/export/emptyModule.ts'),
+}
+
+const define = {
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  __INTLIFY_PROD_DEVTOOLS__: 'false',
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), packageFiles(), devFont()],
-  resolve: {
-    alias: {
-      '@': resolve(root, 'src'),
-      // Messages go through our own compiler, so the runtime build (no message compiler) is enough.
-      'vue-i18n': resolve(root, 'node_modules/vue-i18n/dist/vue-i18n.runtime.esm-bundler.js'),
-      // @antv/g imports html2canvas only for canvas export, which we never use.
-      html2canvas: resolve(root, 'src/export/emptyModule.ts'),
-    },
-  },
-  define: {
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
-  },
+  plugins: [
+    vue(),
+    vueI18nNamedImports(),
+    splitVueByUse({
+      root,
+      entry: resolve(root, 'src/main.ts'),
+      define: { ...define, 'process.env.NODE_ENV': JSON.stringify('production') },
+      shellBuild: () => ({ plugins: [vue(), vueI18nNamedImports()], resolve: { alias } }),
+    }),
+    packageFiles(),
+    devFont(),
+  ],
+  resolve: { alias },
+  define,
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
@@ -76,19 +91,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         entryFileNames: 'static/js/[name].[hash].js',
-        chunkFileNames: 'static/js/[name].[hash].js',
+        // No leading underscore (virtual modules' chunks get one): app packaging tools may skip such files.
+        chunkFileNames: (info) => `static/js/${info.name.replace(/^_+/, '')}.[hash].js`,
         assetFileNames: (info) => {
           const name = info.names?.[0] ?? ''
           if (name.endsWith('.css')) return 'static/css/[name].[hash][extname]'
           if (/\.(woff2?|ttf)$/.test(name)) return 'static/font/[name].[hash][extname]'
           return 'static/media/[name].[hash][extname]'
-        },
-        codeSplitting: {
-          groups: [
-            { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 },
-            { name: 'vue-router', test: /node_modules[\\/]vue-router[\\/]/, priority: 20 },
-            { name: 'shared', test: /node_modules[\\/](vue-i18n|@intlify)[\\/]/, priority: 10 },
-          ],
         },
       },
     },

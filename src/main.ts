@@ -3,8 +3,8 @@ import { logger } from './bridge/logger'
 import { installNativeEntry, registerNativeInstruction } from './bridge/nativeBridge'
 import { nativeLogReporter } from './bridge/nativeLogReporter'
 import { installErrorHooks } from './bridge/errorHooks'
+import { BUILD_INFO_LINE } from './bridge/buildInfo'
 import { applyLanguageSource, messageCatalogue } from './app/i18n'
-import { BUILD_INFO_LINE } from './app/buildInfo'
 import App from './app/App.vue'
 import { createAppRouter } from './app/router'
 import './assets/styles/main.css'
@@ -13,6 +13,7 @@ import './assets/styles/main.css'
 installNativeEntry()
 logger.addReporter(nativeLogReporter)
 
+// vue-i18n itself loads with the first page that shows a message; until then the shell keeps the tables.
 const i18n = messageCatalogue()
 
 logger.info(BUILD_INFO_LINE)

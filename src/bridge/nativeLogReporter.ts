@@ -1,4 +1,4 @@
-import { BUILD_VERSION } from '@/app/buildInfo'
+import { BUILD_VERSION } from './buildInfo'
 import { nativeLogLine } from './logFormat'
 import { LEVEL_INFO, type LogEntry } from './logLevels'
 import { executeNative } from './nativeBridge'
