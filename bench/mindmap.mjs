@@ -3,7 +3,8 @@
 // Three pages, one browser, rounds interleaved (the page order alternates every round):
 // - "ours": this worktree's package, built into .tmp/bench-mindmap/ours;
 // - "base": the package of BASE_REF (default main) from `git archive`, built into
-//   .tmp/bench-mindmap/base with this worktree's node_modules (BASE_REF=none leaves it out);
+//   .tmp/bench-mindmap/base with this worktree's node_modules (BASE_REF=none leaves it out, and
+//   BASE_DIST=folder takes a package built elsewhere instead);
 // - "bare": the same map's boxes, texts and links, at the positions our own layout gave them (read
 //   outside the timed span), written into a blank page as one SVG text.
 // Timed: "updateData" to "onWebRenderComplete", and to the next painted frame after it (a task
@@ -35,7 +36,10 @@ function build(srcDir, outDir) {
 mkdirSync(work, { recursive: true })
 const packages = { ours: resolve(work, 'ours') }
 build(root, packages.ours)
-if (baseRef !== 'none') {
+if (process.env.BASE_DIST) {
+  // A package built elsewhere stands in for the base (comparing two trials of this tree).
+  packages.base = resolve(process.env.BASE_DIST)
+} else if (baseRef !== 'none') {
   const src = resolve(work, 'base-src')
   rmSync(src, { recursive: true, force: true })
   mkdirSync(src, { recursive: true })

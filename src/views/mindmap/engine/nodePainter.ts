@@ -109,21 +109,16 @@ function paintContent(g: SVGGElement, node: LayoutNode, info: NodeText): void {
   if (centred) text.setAttribute('text-anchor', 'middle')
   const x = String(round(centred ? node.width / 2 : node.width / 2 - info.textWidth / 2))
   const lineY = (i: number) => String(round(y + (i + 0.5) * info.lineHeight))
-  if (info.lines.length === 1) {
-    // One line needs no line elements: the text itself sits on it.
-    text.setAttribute('x', x)
-    text.setAttribute('y', lineY(0))
+  // Each line is a tspan, a single line too: the web view places a text's own x and y a fraction
+  // of a pixel off from a tspan's at some scales, and the map must look as it always has.
+  info.lines.forEach((line, i) => {
+    const span = document.createElementNS(SVG_NS, 'tspan')
+    span.setAttribute('x', x)
+    span.setAttribute('y', lineY(i))
     // Outside text: only ever a text node.
-    text.textContent = info.lines[0]
-  } else {
-    info.lines.forEach((line, i) => {
-      const span = document.createElementNS(SVG_NS, 'tspan')
-      span.setAttribute('x', x)
-      span.setAttribute('y', lineY(i))
-      span.textContent = line
-      text.appendChild(span)
-    })
-  }
+    span.textContent = line
+    text.appendChild(span)
+  })
   g.appendChild(text)
 }
 
