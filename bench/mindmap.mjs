@@ -9,7 +9,9 @@
 //   outside the timed span), written into a blank page as one SVG text.
 // Timed: "updateData" to "onWebRenderComplete", and to the next painted frame after it (a task
 // posted from the next animation frame runs once that frame is out); bare: from writing the SVG
-// to its painted frame. Then a PNG export of each drawn map. Medians of ROUNDS (default 7).
+// to its painted frame; every timed span starts after a garbage collection and a quiet frame. Then
+// PNG exports in rounds of their own. Medians of ROUNDS (default 7); SIZES, LAYOUTS and EXPORT=0
+// choose what runs.
 import { chromium } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
@@ -80,7 +82,8 @@ const record = (count, layout, run) => ({
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--allow-file-access-from-files', '--no-first-run', '--disable-background-timer-throttling', '--disable-renderer-backgrounding'],
+  // gc() lets every timed span start without garbage left by the one before.
+  args: ['--allow-file-access-from-files', '--no-first-run', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--js-flags=--expose-gc'],
 })
 
 async function openApp(dist) {
@@ -103,8 +106,17 @@ async function openApp(dist) {
   return page
 }
 
+/** Collects garbage and lets a frame pass, outside the timed span. */
+function settle(page) {
+  return page.evaluate(() => {
+    window.gc?.()
+    return new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
+  })
+}
+
 async function drawApp(page, rec) {
   await page.bringToFront()
+  await settle(page)
   return page.evaluate(async (text) => {
     const before = window.__sent.filter((s) => s.name === 'onWebRenderComplete').length
     const start = performance.now()
@@ -121,6 +133,7 @@ async function drawApp(page, rec) {
 }
 
 async function exportApp(page) {
+  await settle(page)
   return page.evaluate(async () => {
     const before = window.__sent.filter((s) => s.name === 'onExportResult').length
     const start = performance.now()
@@ -136,6 +149,8 @@ async function exportApp(page) {
 /** The drawn map as plain shapes: the view transform, each node's box, fill and text lines, each link. */
 function readMap(page) {
   return page.evaluate(() => {
+    // Computed values, so styles said once on a group come out on every shape.
+    const css = (el) => getComputedStyle(el)
     const svg = document.querySelector('#mindMapContainer svg')
     const view = svg.querySelector('.mindmap-view')
     const nodes = [...svg.querySelectorAll('.mindmap-node')].map((g) => {
@@ -143,17 +158,25 @@ function readMap(page) {
       const text = g.querySelector('text')
       const spans = text ? [...text.querySelectorAll('tspan')] : []
       const lines = (spans.length ? spans : text ? [text] : []).map((t) => ({ x: t.getAttribute('x'), y: t.getAttribute('y'), s: t.textContent }))
+      const s = shape ? css(shape) : null
+      const t = text ? css(text) : null
       return {
         t: g.getAttribute('transform'),
         d: shape?.getAttribute('d') ?? '',
-        fill: shape?.getAttribute('fill') ?? 'none',
-        stroke: shape?.getAttribute('stroke') ?? 'none',
-        font: text ? `${text.getAttribute('font-weight')} ${text.getAttribute('font-size')}px ${text.getAttribute('font-family')}` : '',
-        color: text?.getAttribute('fill') ?? '',
+        fill: s ? s.fill : 'none',
+        fillOpacity: s ? s.fillOpacity : '1',
+        stroke: s ? s.stroke : 'none',
+        strokeWidth: s ? s.strokeWidth : '0',
+        font: t ? `${t.fontWeight} ${t.fontSize} ${t.fontFamily}` : '',
+        color: t ? t.fill : '',
+        anchor: t ? t.textAnchor : 'start',
         lines,
       }
     })
-    const links = [...svg.querySelectorAll('.mindmap-lines path')].map((p) => ({ d: p.getAttribute('d'), stroke: p.getAttribute('stroke'), w: p.getAttribute('stroke-width') }))
+    const links = [...svg.querySelectorAll('.mindmap-lines path')].map((p) => {
+      const s = css(p)
+      return { d: p.getAttribute('d'), stroke: s.stroke, w: s.strokeWidth }
+    })
     return { transform: view.getAttribute('transform'), nodes, links }
   })
 }
@@ -164,8 +187,10 @@ function bareSvg(map) {
   const out = [`<svg xmlns="http://www.w3.org/2000/svg" style="display:block;width:100%;height:100%"><g transform="${esc(map.transform)}">`]
   for (const l of map.links) out.push(`<path d="${esc(l.d)}" fill="none" stroke="${esc(l.stroke)}" stroke-width="${esc(l.w)}"/>`)
   for (const n of map.nodes) {
-    out.push(`<g transform="${esc(n.t)}"><path d="${esc(n.d)}" fill="${esc(n.fill)}" stroke="${esc(n.stroke)}"/>`)
-    for (const line of n.lines) out.push(`<text x="${esc(line.x)}" y="${esc(line.y)}" style="font:${esc(n.font)}" fill="${esc(n.color)}" dominant-baseline="central">${esc(line.s)}</text>`)
+    out.push(`<g transform="${esc(n.t)}"><path d="${esc(n.d)}" fill="${esc(n.fill)}" fill-opacity="${esc(n.fillOpacity)}" stroke="${esc(n.stroke)}" stroke-width="${esc(n.strokeWidth)}"/>`)
+    for (const line of n.lines) {
+      out.push(`<text x="${esc(line.x)}" y="${esc(line.y)}" style="font:${esc(n.font)}" fill="${esc(n.color)}" text-anchor="${esc(n.anchor)}" dominant-baseline="central">${esc(line.s)}</text>`)
+    }
     out.push('</g>')
   }
   out.push('</g></svg>')
@@ -174,6 +199,7 @@ function bareSvg(map) {
 
 async function drawBare(page, svgText) {
   await page.bringToFront()
+  await settle(page)
   return page.evaluate(
     (text) =>
       new Promise((done) => {
@@ -221,7 +247,22 @@ for (const layout of layouts) {
         if (name === 'ours') map = await readMap(pages.ours)
       }
       t.bare.push(await drawBare(bare, bareSvg(map)))
-      if (withExport) for (const name of order) t[`${name}Png`].push(await exportApp(pages[name]))
+      // SHOTS=folder keeps a picture of our drawing and of its bare copy, to see that they match.
+      if (process.env.SHOTS && run === 0) {
+        mkdirSync(process.env.SHOTS, { recursive: true })
+        await pages.ours.screenshot({ path: resolve(process.env.SHOTS, `${layout}-${count}-ours.png`) })
+        await bare.screenshot({ path: resolve(process.env.SHOTS, `${layout}-${count}-bare.png`) })
+      }
+    }
+    // Exports in rounds of their own, each of a fresh drawing (an export is kept until the next one).
+    for (let run = 0; withExport && run < rounds; run++) {
+      const order = Object.keys(pages)
+      if (run % 2) order.reverse()
+      const rec = record(count, layout, rounds + run)
+      for (const name of order) {
+        await drawApp(pages[name], rec)
+        t[`${name}Png`].push(await exportApp(pages[name]))
+      }
     }
     const o = median(t.ours)
     const b = median(t.bare)

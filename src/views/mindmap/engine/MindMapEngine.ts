@@ -348,6 +348,7 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     this.texts.clear()
     this.nodes = []
     if (!this.renderTree) return
+    this.lineLayer.setAttribute('stroke-width', String(this.merged.lineWidth))
     const layout = this.layoutFor()
     let root: LayoutNode | null = null
     layout.layoutTree((r) => {
@@ -377,7 +378,8 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
   private styleLine(path: SVGPathElement, node: LayoutNode, main: boolean): void {
     const theme = this.merged
     path.setAttribute('stroke', node.lineStyle.color)
-    path.setAttribute('stroke-width', String(main ? theme.rootLineWidth : theme.lineWidth))
+    // Other lines take the line width from their layer.
+    if (main) path.setAttribute('stroke-width', String(theme.rootLineWidth))
     if (node.lineStyle.dasharray) path.setAttribute('stroke-dasharray', node.lineStyle.dasharray)
     if (main && theme.showLineMarker) path.setAttribute('marker-end', `url(#${this.markerFor(node.lineStyle.color)})`)
   }
