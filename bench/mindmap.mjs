@@ -10,18 +10,18 @@
 // Timed: "updateData" to "onWebRenderComplete", and to the next painted frame after it (a task
 // posted from the next animation frame runs once that frame is out); bare: from writing the SVG
 // to its painted frame; every timed span starts after a garbage collection and a quiet frame. Then
-// PNG exports in rounds of their own. Medians of ROUNDS (default 7); SIZES, LAYOUTS and EXPORT=0
-// choose what runs.
+// PNG exports in rounds of their own. Medians of ROUNDS (default 9), ratios taken within each
+// round; SIZES, LAYOUTS and EXPORT=0 choose what runs.
 import { chromium } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { findChromium } from '../scripts/chromiumPath.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const work = resolve(root, '.tmp/bench-mindmap')
-const rounds = Math.max(1, Number(process.env.ROUNDS ?? 7))
+const rounds = Math.max(1, Number(process.env.ROUNDS ?? 9))
 const baseRef = process.env.BASE_REF ?? 'main'
 const sizes = (process.env.SIZES ?? '300,2000,5000').split(',').map(Number)
 const layouts = (process.env.LAYOUTS ?? 'horizontal').split(',')
@@ -228,13 +228,13 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 const f = (n) => n.toFixed(0).padStart(6)
-const r = (a, b) => (a / b).toFixed(2).padStart(5)
 
-console.log(`mind map, median of ${rounds} interleaved rounds (ms); ours = this tree, base = ${baseRef}, bare = one SVG text of the same shapes`)
+const baseName = process.env.BASE_DIST ?? baseRef
+console.log(`mind map, medians of ${rounds} interleaved rounds (ms; ratios within each round); ours = this tree, base = ${baseName}, bare = one SVG text of the same shapes`)
 console.log('layout      nodes | ours done  paint | base done  paint |  bare | ours/bare ours/base | png ours  base  ratio')
 for (const layout of layouts) {
   for (const count of sizes) {
-    const t = { ours: [], base: [], bare: [], oursDone: [], baseDone: [], oursPng: [], basePng: [] }
+    const t = { ours: [], base: [], bare: [], oursDone: [], baseDone: [], oursPng: [], basePng: [], toBare: [], toBase: [], pngToBase: [] }
     for (let run = 0; run < rounds; run++) {
       const order = Object.keys(pages)
       if (run % 2) order.reverse()
@@ -247,6 +247,9 @@ for (const layout of layouts) {
         if (name === 'ours') map = await readMap(pages.ours)
       }
       t.bare.push(await drawBare(bare, bareSvg(map)))
+      // Ratios are taken within a round, so a machine that gets busier or quieter shifts both sides.
+      t.toBare.push(t.ours[run] / t.bare[run])
+      if (t.base.length) t.toBase.push(t.ours[run] / t.base[run])
       // SHOTS=folder keeps a picture of our drawing and of its bare copy, to see that they match.
       if (process.env.SHOTS && run === 0) {
         mkdirSync(process.env.SHOTS, { recursive: true })
@@ -263,16 +266,14 @@ for (const layout of layouts) {
         await drawApp(pages[name], rec)
         t[`${name}Png`].push(await exportApp(pages[name]))
       }
+      if (t.basePng.length) t.pngToBase.push(t.oursPng[run] / t.basePng[run])
     }
-    const o = median(t.ours)
-    const b = median(t.bare)
     const hasBase = t.base.length > 0
-    const base = hasBase ? median(t.base) : NaN
-    const png = withExport ? `${f(median(t.oursPng))} ${hasBase ? f(median(t.basePng)) : '     -'}  ${hasBase ? r(median(t.oursPng), median(t.basePng)) : '    -'}` : '-'
+    const x = (n) => n.toFixed(2).padStart(5)
+    const png = withExport ? `${f(median(t.oursPng))} ${hasBase ? f(median(t.basePng)) : '     -'}  ${hasBase ? x(median(t.pngToBase)) : '    -'}` : '-'
     console.log(
-      `${layout.padEnd(10)} ${String(count).padStart(6)} | ${f(median(t.oursDone))} ${f(o)} | ${hasBase ? f(median(t.baseDone)) : '     -'} ${hasBase ? f(base) : '     -'} | ${f(b)} | ${r(o, b)}     ${hasBase ? r(o, base) : '    -'}    | ${png}`,
+      `${layout.padEnd(10)} ${String(count).padStart(6)} | ${f(median(t.oursDone))} ${f(median(t.ours))} | ${hasBase ? f(median(t.baseDone)) : '     -'} ${hasBase ? f(median(t.base)) : '     -'} | ${f(median(t.bare))} | ${x(median(t.toBare))}     ${hasBase ? x(median(t.toBase)) : '    -'}    | ${png}`,
     )
   }
 }
 await browser.close()
-if (!existsSync(packages.ours)) process.exitCode = 1
