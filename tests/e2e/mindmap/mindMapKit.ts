@@ -48,9 +48,10 @@ export function geometry(host: HostPage): Promise<Geometry> {
       const tm = /translate\(([-\d.e]+) ([-\d.e]+)\)/.exec(g.getAttribute('transform') ?? '')!
       const left = Number(tm[1])
       const top = Number(tm[2])
-      const hit = g.querySelector<SVGRectElement>('.mindmap-hit')!
-      const w = Number(hit.getAttribute('width'))
-      const h = Number(hit.getAttribute('height'))
+      // The hit area spans the node's box: a box's own shape, or an underlined node's transparent box.
+      const hit = g.querySelector<SVGGraphicsElement>('.mindmap-hit')!.getBBox()
+      const w = hit.x + hit.width
+      const h = hit.y + hit.height
       const text = g.querySelector<SVGTextElement>('text')
       let textBox = null
       if (text) {

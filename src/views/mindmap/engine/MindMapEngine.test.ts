@@ -188,7 +188,11 @@ describe('node content', () => {
     const img = e.svg.querySelector('image')!
     expect(img.getAttribute('href')).toBe(src)
     expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['80', '40'])
-    const heights = [...e.svg.querySelectorAll('.mindmap-layer-1 .mindmap-hit')].map((r) => Number(r.getAttribute('height')))
+    // A box's own shape is its hit area; its path data spans the box (x y pairs: y at the odd places).
+    const heights = [...e.svg.querySelectorAll('.mindmap-layer-1 .mindmap-hit')].map((shape) => {
+      const numbers = (shape.getAttribute('d') ?? '').match(/-?[\d.]+/g)!.map(Number)
+      return Math.max(...numbers.filter((_, i) => i % 2 === 1))
+    })
     expect(heights[0] - heights[1]).toBeGreaterThanOrEqual(40)
   })
 

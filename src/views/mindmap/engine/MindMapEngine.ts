@@ -19,7 +19,7 @@ import { recordToItems } from './recordToItems'
 import { DEFAULT_LINE_COLOR, levelOf, mergeTheme } from './themes'
 import { waitForFonts } from './textMeasure'
 import { measureNodeText, type NodeText } from './nodeText'
-import { paintNode } from './nodePainter'
+import { levelGroup, paintNode } from './nodePainter'
 import { bindViewInput } from './viewInput'
 import type {
   EngineEventName,
@@ -105,6 +105,8 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
   private destroyed = false
   private renderChain: Promise<void> = Promise.resolve()
   private markerIds = new Map<string, string>()
+  /** The container size read when a drawing starts, so no read during it forces a layout. */
+  private drawSize: { width: number; height: number } | null = null
   private readonly cleanups: Array<() => void> = []
 
   constructor(options: MindMapEngineOptions) {
@@ -128,6 +130,10 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     this.viewGroup.setAttribute('class', 'mindmap-view')
     this.lineLayer = document.createElementNS(SVG_NS, 'g') as SVGGElement
     this.lineLayer.setAttribute('class', 'mindmap-lines')
+    // What every line shares is said once on the layer; each path carries its colour and width.
+    this.lineLayer.setAttribute('fill', 'none')
+    this.lineLayer.setAttribute('stroke-linecap', 'round')
+    this.lineLayer.setAttribute('stroke-linejoin', 'round')
     this.nodeLayer = document.createElementNS(SVG_NS, 'g') as SVGGElement
     this.nodeLayer.setAttribute('class', 'mindmap-nodes')
     this.viewGroup.append(this.lineLayer, this.nodeLayer)
@@ -150,11 +156,11 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
   }
 
   get viewportWidth(): number {
-    return this.el.clientWidth
+    return this.drawSize ? this.drawSize.width : this.el.clientWidth
   }
 
   get viewportHeight(): number {
-    return this.el.clientHeight
+    return this.drawSize ? this.drawSize.height : this.el.clientHeight
   }
 
   getData(): MindMapItem | null {
@@ -325,6 +331,20 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
   }
 
   private draw(fit: boolean): void {
+    // The size first, while the page holds nothing new: read after the nodes are in, it would make
+    // the web view lay out every text of the map there and then.
+    this.drawSize = { width: this.el.clientWidth, height: this.el.clientHeight }
+    // The drawing is built off the page and put in once.
+    this.viewGroup.remove()
+    try {
+      this.drawDetached(fit)
+    } finally {
+      this.drawSize = null
+      this.svg.appendChild(this.viewGroup)
+    }
+  }
+
+  private drawDetached(fit: boolean): void {
     this.lineLayer.replaceChildren()
     this.nodeLayer.replaceChildren()
     this.defs.replaceChildren()
@@ -332,6 +352,7 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     this.texts.clear()
     this.nodes = []
     if (!this.renderTree) return
+    this.lineLayer.setAttribute('stroke-width', String(this.merged.lineWidth))
     const layout = this.layoutFor()
     let root: LayoutNode | null = null
     layout.layoutTree((r) => {
@@ -339,7 +360,9 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     })
     if (!root) return
     this.nodes = layout.allNodes()
-    for (const node of this.nodes) this.nodeLayer.appendChild(this.drawNode(node))
+    const levels = [this.merged.root, this.merged.second, this.merged.node].map((level, layer) => levelGroup(level, layer))
+    for (const node of this.nodes) levels[Math.min(node.layerIndex, 2)].appendChild(this.drawNode(node))
+    for (const group of levels) if (group.firstChild) this.nodeLayer.appendChild(group)
     const styleLine: StyleLine = (path, node, main) => this.styleLine(path, node, main === true)
     for (const node of this.nodes) {
       if (layout.removesAllLines(node)) {
@@ -358,11 +381,9 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
 
   private styleLine(path: SVGPathElement, node: LayoutNode, main: boolean): void {
     const theme = this.merged
-    path.setAttribute('fill', 'none')
     path.setAttribute('stroke', node.lineStyle.color)
-    path.setAttribute('stroke-width', String(main ? theme.rootLineWidth : theme.lineWidth))
-    path.setAttribute('stroke-linecap', 'round')
-    path.setAttribute('stroke-linejoin', 'round')
+    // Other lines take the line width from their layer.
+    if (main) path.setAttribute('stroke-width', String(theme.rootLineWidth))
     if (node.lineStyle.dasharray) path.setAttribute('stroke-dasharray', node.lineStyle.dasharray)
     if (main && theme.showLineMarker) path.setAttribute('marker-end', `url(#${this.markerFor(node.lineStyle.color)})`)
   }
@@ -514,6 +535,8 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     const height = Math.ceil(h * k)
     const clone = this.svg.cloneNode(true) as SVGSVGElement
     clone.removeAttribute('style')
+    // The image keeps every blank of a text as it was measured; the page's drawing never needs it.
+    for (const text of clone.querySelectorAll('text')) text.setAttribute('xml:space', 'preserve')
     clone.setAttribute('width', String(width))
     clone.setAttribute('height', String(height))
     clone.setAttribute('viewBox', `0 0 ${width} ${height}`)

@@ -5,21 +5,33 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
 }
 
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' }
+/**
+ * What a `<br>` becomes in plain text: a line break where a node's text is drawn in lines, nothing
+ * where a topic title takes the bare text content (XMind).
+ */
+export type LineBreaks = 'newline' | 'drop'
+
+const ESCAPED = /&(amp|lt|gt|quot|#39);/g
+const UNESCAPED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" }
 
 /**
- * The text content of an item's HTML text: tags dropped, character references decoded.
- * Done by hand so no markup is ever handed to a parser of the live document.
+ * The text content of an item's HTML text: parsed as HTML, tags dropped, character references
+ * decoded, nothing trimmed. The markup is parsed as the content of a template element, which lives
+ * in an inert document: nothing in it loads or runs, and, unlike a parsed page, leading blanks are
+ * kept.
  */
-export function htmlToPlainText(html: string): string {
-  const noTags = html.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '')
-  return noTags.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, ref: string) => {
-    if (ref[0] === '#') {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10)
-      return Number.isFinite(code) && code >= 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole
-    }
-    return NAMED[ref.toLowerCase()] ?? whole
-  })
+export function htmlToPlainText(html: unknown, lineBreaks: LineBreaks): string {
+  if (html === undefined || html === null) return ''
+  const text = String(html)
+  // Record texts are escaped text (`escapeHtml`): with no tag, carriage return or NUL, and no
+  // reference but those five, decoding them here gives what the parser gives, without a parse.
+  if (!/[<\r\0]/.test(text) && !text.replace(ESCAPED, '').includes('&')) {
+    return text.replace(ESCAPED, (_, name: string) => UNESCAPED[name])
+  }
+  const template = document.createElement('template')
+  template.innerHTML = text
+  if (lineBreaks === 'newline') for (const br of template.content.querySelectorAll('br')) br.replaceWith('\n')
+  return template.content.textContent ?? ''
 }
 
 // Characters XML 1.0 forbids (controls other than tab and line breaks, U+FFFE/U+FFFF, lone surrogates).

@@ -320,7 +320,6 @@ export abstract class MindMapLayoutBase {
   createLinePath(node: LayoutNode, d: string): SVGPathElement {
     const path = this.lineLayer.ownerDocument.createElementNS(SVG_NS, 'path') as SVGPathElement
     path.setAttribute('d', this.transformLinePath(d))
-    path.setAttribute('fill', 'none')
     this.lineLayer.appendChild(path)
     node.lines.push(path)
     return path

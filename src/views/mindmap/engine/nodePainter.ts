@@ -48,6 +48,12 @@ function paintShape(g: SVGGElement, node: LayoutNode, ctx: NodePaintContext): vo
   const w = node.width
   const h = node.height
   if (level.shape === 'underline' && !node.isRoot) {
+    const hit = document.createElementNS(SVG_NS, 'rect')
+    hit.setAttribute('class', 'mindmap-hit')
+    hit.setAttribute('width', String(round(w)))
+    hit.setAttribute('height', String(round(h)))
+    hit.setAttribute('fill', 'transparent')
+    g.appendChild(hit)
     if (ctx.underlineWidth <= 0) return
     const under = document.createElementNS(SVG_NS, 'path')
     under.setAttribute('class', 'mindmap-underline')
@@ -64,12 +70,12 @@ function paintShape(g: SVGGElement, node: LayoutNode, ctx: NodePaintContext): vo
   const sketchy = ctx.outline !== null
   // The fill stays a plain shape under a hand-drawn outline, so it never leaks over the strokes.
   const back = document.createElementNS(SVG_NS, 'path')
-  back.setAttribute('class', 'mindmap-shape')
+  back.setAttribute('class', 'mindmap-shape mindmap-hit')
   back.setAttribute('d', d)
   back.setAttribute('fill', fill)
   if (fillOpacity < 1) back.setAttribute('fill-opacity', String(fillOpacity))
+  // The stroke width is the level's border width, said once on the level group.
   back.setAttribute('stroke', sketchy || strokeWidth <= 0 ? 'none' : stroke)
-  if (!sketchy && strokeWidth > 0) back.setAttribute('stroke-width', String(strokeWidth))
   g.appendChild(back)
   if (ctx.outline && strokeWidth > 0) {
     const outline = ctx.outline(d)
@@ -81,7 +87,7 @@ function paintShape(g: SVGGElement, node: LayoutNode, ctx: NodePaintContext): vo
   }
 }
 
-function paintContent(g: SVGGElement, node: LayoutNode, level: ThemeLevel, info: NodeText): void {
+function paintContent(g: SVGGElement, node: LayoutNode, info: NodeText): void {
   const gap = info.image && info.lines.length ? IMAGE_GAP : 0
   let y = (node.height - (info.textHeight + (info.image ? info.image.height + gap : 0))) / 2
   if (info.image) {
@@ -97,42 +103,51 @@ function paintContent(g: SVGGElement, node: LayoutNode, level: ThemeLevel, info:
   }
   if (info.lines.length === 0) return
   const centred = node.isRoot
+  // Font, colour and baseline come from the node's level group (`levelGroup`).
   const text = document.createElementNS(SVG_NS, 'text')
-  text.setAttribute('class', 'mindmap-text')
-  text.setAttribute('font-family', level.fontFamily)
-  text.setAttribute('font-size', String(level.fontSize))
-  text.setAttribute('font-weight', String(level.fontWeight))
-  text.setAttribute('fill', level.color)
   if (info.placeholder) text.setAttribute('fill-opacity', PLACEHOLDER_OPACITY)
-  text.setAttribute('text-anchor', centred ? 'middle' : 'start')
-  text.setAttribute('dominant-baseline', 'central')
-  text.setAttribute('xml:space', 'preserve')
-  const x = centred ? node.width / 2 : node.width / 2 - info.textWidth / 2
+  if (centred) text.setAttribute('text-anchor', 'middle')
+  const x = String(round(centred ? node.width / 2 : node.width / 2 - info.textWidth / 2))
+  const lineY = (i: number) => String(round(y + (i + 0.5) * info.lineHeight))
+  // Each line is a tspan, a single line too: the web view places a text's own x and y a fraction
+  // of a pixel off from a tspan's at some scales, and the map must look as it always has.
   info.lines.forEach((line, i) => {
     const span = document.createElementNS(SVG_NS, 'tspan')
-    span.setAttribute('x', String(round(x)))
-    span.setAttribute('y', String(round(y + (i + 0.5) * info.lineHeight)))
+    span.setAttribute('x', x)
+    span.setAttribute('y', lineY(i))
     // Outside text: only ever a text node.
-    span.appendChild(document.createTextNode(line))
+    span.textContent = line
     text.appendChild(span)
   })
   g.appendChild(text)
 }
 
-/** The SVG group of one node: a hit box over its whole box, its shape, image and text lines. */
+/**
+ * The group that holds every node of one level (root, its children, deeper nodes) and gives their
+ * texts one font, colour and baseline, and their boxes one border width, instead of each its own.
+ */
+export function levelGroup(level: ThemeLevel, layer: number): SVGGElement {
+  const g = document.createElementNS(SVG_NS, 'g') as SVGGElement
+  g.setAttribute('class', `mindmap-level-${layer}`)
+  g.setAttribute('font-family', level.fontFamily)
+  g.setAttribute('font-size', String(level.fontSize))
+  g.setAttribute('font-weight', String(level.fontWeight))
+  g.setAttribute('fill', level.color)
+  g.setAttribute('dominant-baseline', 'central')
+  if (level.borderWidth > 0) g.setAttribute('stroke-width', String(level.borderWidth))
+  return g
+}
+
+/**
+ * The SVG group of one node: its shape, image and text lines. A box's own shape takes pointers for
+ * the whole box; an underlined node, which draws only a line, gets a transparent box for them.
+ */
 export function paintNode(node: LayoutNode, ctx: NodePaintContext): SVGGElement {
   const g = document.createElementNS(SVG_NS, 'g') as SVGGElement
   g.setAttribute('class', `mindmap-node mindmap-layer-${Math.min(node.layerIndex, 2)}`)
   g.setAttribute('data-uid', node.uid)
   g.setAttribute('transform', `translate(${round(node.left)} ${round(node.top)})`)
-  // The whole box takes pointers, also where an underlined node draws nothing.
-  const hit = document.createElementNS(SVG_NS, 'rect')
-  hit.setAttribute('class', 'mindmap-hit')
-  hit.setAttribute('width', String(round(node.width)))
-  hit.setAttribute('height', String(round(node.height)))
-  hit.setAttribute('fill', 'transparent')
-  g.appendChild(hit)
   paintShape(g, node, ctx)
-  if (ctx.text) paintContent(g, node, ctx.level, ctx.text)
+  if (ctx.text) paintContent(g, node, ctx.text)
   return g
 }

@@ -23,7 +23,7 @@ const MIN_NODE_WIDTH = 40
 /** The plain text a node shows (or its placeholder), wrapped, with the node's box size. */
 export function measureNodeText(item: MindMapItem, level: ThemeLevel): { text: NodeText; width: number; height: number } {
   const { customWidth, customHeight } = item.data
-  const plain = xmlSafeText(htmlToPlainText(item.data.text ?? ''))
+  const plain = xmlSafeText(htmlToPlainText(item.data.text, 'newline'))
   const placeholder = plain.trim() === '' && typeof item.data.placeholder === 'string' && item.data.placeholder !== ''
   const shown = placeholder ? xmlSafeText(item.data.placeholder as string) : plain
   const lineHeight = level.fontSize * level.lineHeight

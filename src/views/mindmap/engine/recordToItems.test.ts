@@ -15,7 +15,7 @@ describe('recordToItems', () => {
     const root = recordToItems({ title: '<img src=x onerror=alert(1)>', nodes: [{ name: 'a & <b>b</b>' }] })!
     expect(root.data.text).toBe('&lt;img src=x onerror=alert(1)&gt;')
     expect(root.children![0].data.text).toBe('a &amp; &lt;b&gt;b&lt;/b&gt;')
-    expect(htmlToPlainText(root.children![0].data.text)).toBe('a & <b>b</b>')
+    expect(htmlToPlainText(root.children![0].data.text, 'newline')).toBe('a & <b>b</b>')
   })
 
   it('shows placeholders for empty texts only when asked', () => {
@@ -54,11 +54,11 @@ describe('recordToItems', () => {
 describe('html text helpers', () => {
   it('round-trips through escape and plain text', () => {
     const text = `<"quoted"> & 'single' &amp;`
-    expect(htmlToPlainText(escapeHtml(text))).toBe(text)
+    expect(htmlToPlainText(escapeHtml(text), 'newline')).toBe(text)
   })
 
   it('drops tags and decodes references', () => {
-    expect(htmlToPlainText('<b>Fish &amp; chips</b> &#x1F41F; &#65;')).toBe('Fish & chips 🐟 A')
+    expect(htmlToPlainText('<b>Fish &amp; chips</b> &#x1F41F; &#65;', 'newline')).toBe('Fish & chips 🐟 A')
   })
 
   it.each([

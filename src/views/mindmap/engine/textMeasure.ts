@@ -2,6 +2,8 @@ import type { ThemeLevel } from './types'
 import type { MeasureText } from './textWrap'
 
 let context: CanvasRenderingContext2D | null | undefined
+/** The font last given to the context: setting a font makes the canvas parse it again. */
+let contextFont = ''
 
 function canvasContext(): CanvasRenderingContext2D | null {
   if (context === undefined) {
@@ -29,7 +31,10 @@ export function measurerFor(level: Pick<ThemeLevel, 'fontWeight' | 'fontSize' | 
   return (text) => {
     const hit = cache.get(text)
     if (hit !== undefined) return hit
-    ctx.font = font
+    if (contextFont !== font) {
+      ctx.font = font
+      contextFont = font
+    }
     const width = ctx.measureText(text).width
     cache.set(text, width)
     return width

@@ -30,6 +30,11 @@ function tokens(line: string): string[] {
 export function wrapText(text: string, maxWidth: number, measure: MeasureText): string[] {
   const lines: string[] = []
   for (const paragraph of text.split(/\r\n|\r|\n/)) {
+    // Most node texts fit on one line: one measurement says so (no part of a text is wider than it).
+    if (measure(paragraph.trimEnd()) <= maxWidth) {
+      lines.push(paragraph.replace(/\s+$/u, ''))
+      continue
+    }
     let current = ''
     const push = () => {
       lines.push(current.replace(/\s+$/u, ''))

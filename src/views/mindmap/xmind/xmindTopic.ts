@@ -1,4 +1,5 @@
 // Engine items to XMind topic records.
+import { htmlToPlainText } from '../engine/htmlText'
 
 export interface XmindItemData {
   uid?: unknown
@@ -34,18 +35,6 @@ export interface XmindTopic {
   structureClass?: string
 }
 
-/**
- * The text content of a node's HTML. The markup is parsed as the content of a
- * template element, which lives in an inert document: nothing in it loads or
- * runs, and, unlike a parsed page, leading blanks are kept.
- */
-export function htmlToPlainText(html: unknown): string {
-  if (html === undefined || html === null) return ''
-  const template = document.createElement('template')
-  template.innerHTML = String(html)
-  return template.content.textContent ?? ''
-}
-
 /** An empty note or link is no note or link. */
 function has(data: XmindItemData, key: string): boolean {
   const value = data[key]
@@ -63,7 +52,7 @@ function labelsOf(tags: unknown): unknown[] {
 
 /** The item's own topic, without children yet and without its image. */
 export function buildTopic(data: XmindItemData): XmindTopic {
-  const topic: XmindTopic = { id: data.uid, title: htmlToPlainText(data.text), children: { attached: [] } }
+  const topic: XmindTopic = { id: data.uid, title: htmlToPlainText(data.text, 'drop'), children: { attached: [] } }
   if (has(data, 'note')) topic.notes = { realHTML: { content: data.note }, plain: { content: data.note } }
   if (has(data, 'hyperlink')) topic.href = data.hyperlink
   // A tag key that holds null still means "labels, none of them".

@@ -13,9 +13,21 @@ interface Region {
 /** How far `cur` must move down to keep `gap` below every region of `placed` it shares columns with. */
 export function clearance(placed: Region[], cur: Region[], gap: number): number {
   let need = -Infinity
+  if (cur.length === 0) return need
+  // For one placed region the largest need comes from the highest current region beside it: the
+  // current regions are tried from the top down, and a placed region that cannot raise the need is
+  // passed over. Big maps would otherwise compare every pair of regions of two whole branches.
+  const byTop = [...cur].sort((a, b) => a.top - b.top)
+  const highest = byTop[0].top
   for (const a of placed) {
-    for (const b of cur) {
-      if (a.left < b.right && b.left < a.right) need = Math.max(need, a.bottom + gap - b.top)
+    const reach = a.bottom + gap
+    if (reach - highest <= need) continue
+    for (const b of byTop) {
+      if (reach - b.top <= need) break
+      if (a.left < b.right && b.left < a.right) {
+        need = reach - b.top
+        break
+      }
     }
   }
   return need

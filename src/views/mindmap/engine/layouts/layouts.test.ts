@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { LayoutNode, MindMapItem, MindMapLayoutBase } from '../layoutBase'
 import { createStaticLayoutRenderer } from '../staticLayoutRenderer'
+import { clearance } from './horizontalTree'
 import { LogicalStructureLayout } from './logicalStructure'
 import { MindMapLayout, splitSides } from './mindMapLayout'
 import { OrganizationStructureLayout } from './organizationStructure'
@@ -217,5 +218,39 @@ describe('sides', () => {
       else expect(n.left + n.width).toBeLessThanOrEqual(root.left)
     }
     expect(firstOverlap(nodes)).toBeNull()
+  })
+})
+
+describe('clearance', () => {
+  type Region = { left: number; right: number; top: number; bottom: number }
+  // The rule itself: the largest overlap of any two regions that share columns.
+  const everyPair = (placed: Region[], cur: Region[], gap: number) => {
+    let need = -Infinity
+    for (const a of placed) for (const b of cur) if (a.left < b.right && b.left < a.right) need = Math.max(need, a.bottom + gap - b.top)
+    return need
+  }
+  const regions = (rand: () => number, count: number, dy: number): Region[] =>
+    Array.from({ length: count }, () => {
+      const left = Math.floor(rand() * 40) * 10
+      const top = Math.floor(rand() * 30) * 10 + dy
+      return { left, right: left + 10 + Math.floor(rand() * 12) * 10, top, bottom: top + 10 + Math.floor(rand() * 8) * 10 }
+    })
+
+  it('gives what comparing every pair of regions gives', () => {
+    const rand = rng(7)
+    for (let trial = 0; trial < 300; trial++) {
+      const placed = regions(rand, 1 + Math.floor(rand() * 40), 0)
+      const cur = regions(rand, 1 + Math.floor(rand() * 40), Math.floor(rand() * 300) - 150)
+      const gap = Math.floor(rand() * 3) * 10
+      expect(clearance(placed, cur, gap), `trial ${trial}`).toBe(everyPair(placed, cur, gap))
+    }
+  })
+
+  it.each([
+    ['no current regions', [{ left: 0, right: 10, top: 0, bottom: 10 }], [], -Infinity],
+    ['no shared columns', [{ left: 0, right: 10, top: 0, bottom: 50 }], [{ left: 10, right: 20, top: 0, bottom: 10 }], -Infinity],
+    ['a low region far from the top one decides', [{ left: 0, right: 10, top: 0, bottom: 10 }, { left: 50, right: 60, top: 0, bottom: 90 }], [{ left: 0, right: 60, top: 5, bottom: 20 }, { left: 55, right: 60, top: 40, bottom: 50 }], 90],
+  ])('%s', (_name, placed, cur, need) => {
+    expect(clearance(placed as Region[], cur as Region[], 5)).toBe(need)
   })
 })

@@ -40,7 +40,7 @@ export class MapExportPlugin {
     const writer = this.engine.plugins[XMIND_PLUGIN_NAME] as XmindWriterPlugin | undefined
     if (!writer || typeof writer.xmind !== 'function') throw new Error(XMIND_UNAVAILABLE)
     const tree = this.engine.getData()
-    const title = tree ? htmlToPlainText(tree.data.text).trim() : ''
+    const title = tree ? htmlToPlainText(tree.data.text, 'newline').trim() : ''
     return writer.xmind(tree, title || undefined)
   }
 }
