@@ -5,7 +5,7 @@ import { inflateSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
 import { resolve } from 'node:path'
 import { startStaticServer, type StaticServer } from '../../scripts/staticServer.mjs'
-import { DIST, HostPage, imagePixels, openPackage, type OpenOptions, useBrowser } from './harness'
+import { DIST, HostPage, imagePixels, installRecorder, openPackage, type OpenOptions, useBrowser } from './harness'
 import { buildProbe, PROBE_FONT_PATH } from './export/buildProbe'
 import {
   checkPdf,
@@ -349,16 +349,7 @@ describe('sample records with relative addresses', () => {
   async function withPackage(fn: (host: HostPage) => Promise<void>) {
     const context = await suite.browser.newContext({ viewport: { width: 390, height: 740 } })
     const page = await context.newPage()
-    await page.addInitScript(() => {
-      const w = window as any
-      w.__sent = []
-      w.android_Quenda = {
-        executeJavaScriptInstruction(name: string, text?: string) {
-          w.__sent.push({ name, arg: text === undefined ? undefined : JSON.parse(text), at: performance.now() })
-          return '{}'
-        },
-      }
-    })
+    await page.addInitScript(installRecorder)
     await page.goto(`${server.url}/package/index.html`)
     const host = new HostPage(context, page)
     await host.waitFor('onWebReady')

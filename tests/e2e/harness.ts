@@ -67,7 +67,8 @@ export interface OpenOptions {
 }
 
 /** A recorder standing in for the native part's injected object. */
-function installRecorder() {
+/** The fake native host: records every instruction the page sends. Install it before the page loads. */
+export function installRecorder() {
   const w = window as any
   w.__sent = []
   w.__consoleErrors = []

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { DIST, HostPage, packageServer, useBrowser } from './harness'
+import { DIST, HostPage, installRecorder, packageServer, useBrowser } from './harness'
 import { MESSAGES, outlineRecord } from './outline/outlinePage'
 
 const suite = useBrowser()
@@ -20,16 +20,7 @@ describe.each(['file', 'http'] as const)('start-up scripts via %s', (via) => {
       if (request.resourceType() === 'script') requests.push(request.url())
     })
     const scripts = () => [...requests]
-    await page.addInitScript(() => {
-      const w = window as any
-      w.__sent = []
-      w.android_Quenda = {
-        executeJavaScriptInstruction(name: string, text?: string) {
-          w.__sent.push({ name, arg: text === undefined ? undefined : JSON.parse(text), at: performance.now() })
-          return '{}'
-        },
-      }
-    })
+    await page.addInitScript(installRecorder)
     const url = via === 'file' ? pathToFileURL(resolve(DIST, 'index.html')).href : `${(await packageServer()).url}/index.html`
     await page.goto(url)
     const host = new HostPage(context, page)
