@@ -27,9 +27,3 @@ export const DEFAULT_TITLE_LIMIT = 100
 export function limitOf(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback
 }
-
-/** A message text, or "" while the language table lacks it (the lookup then answers the key itself). */
-export function messageOrEmpty(lookup: (key: string) => string, key: string): string {
-  const text = lookup(key)
-  return text === key ? '' : text
-}
