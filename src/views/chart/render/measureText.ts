@@ -35,6 +35,32 @@ export function measureTextWidth(
   )
 }
 
+/**
+ * Runs `use` with a width measure for many texts in one style. One text node stays in `svg`
+ * for the whole run and only its text changes, so each measure costs one text layout.
+ */
+export function withTextWidths<T>(
+  svg: SVGSVGElement,
+  fontSize: number,
+  fontFamily: string,
+  fontWeight: string,
+  use: (measure: (text: string) => number) => T,
+): T {
+  const node = document.createElementNS(SVG_NS, 'text')
+  node.setAttribute('font-size', String(fontSize))
+  node.setAttribute('font-family', fontFamily)
+  node.setAttribute('font-weight', fontWeight)
+  svg.appendChild(node)
+  try {
+    return use((text) => {
+      node.textContent = text
+      return typeof node.getComputedTextLength === 'function' ? node.getComputedTextLength() : 0
+    })
+  } finally {
+    node.remove()
+  }
+}
+
 /** Height of a text's box as drawn in `svg`. */
 export function measureTextHeight(
   svg: SVGSVGElement,

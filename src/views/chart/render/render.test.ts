@@ -58,6 +58,50 @@ describe('title wrapping', () => {
     expect(wrapLines(text, limit, measure)).toEqual(lines)
   })
 
+  // The plain rule, one measurement per code point: what the search must reproduce.
+  function wrapOneByOne(text: string, limit: number, width: (s: string) => number): string[] {
+    const lines: string[] = []
+    let line = ''
+    for (const point of text) {
+      if (line !== '' && width(line + point) > limit) {
+        lines.push(line)
+        line = point
+      } else {
+        line += point
+      }
+    }
+    if (line !== '') lines.push(line)
+    return lines
+  }
+  // Widths that vary per code point, as a proportional font's do.
+  const proportional = (s: string) => [...s].reduce((sum, p) => sum + (p === 'i' || p === ' ' ? 3 : p === 'W' ? 13 : p.codePointAt(0)! > 0x2e80 ? 14 : 7), 0)
+  const words = 'Quarterly revenue of the Wide West region in interim figures '
+  it.each([
+    ['varied words', words.repeat(6), 100],
+    ['one long word', 'W'.repeat(40) + 'i'.repeat(40) + 'W'.repeat(3), 50],
+    ['wide and narrow runs', 'iiiiiiiiiiiiiiiiiiiiWWWWWWWWiiiiiiiiiiiiiiiiiiiiiiiiiiiWWWWWWWWWWWWWWiiii', 40],
+    ['CJK with emoji and Latin', '季度收入😀报告 Quarterly 季度收入报告😀😀 wide'.repeat(5), 60],
+    ['code points wider than the limit', 'WWiWW', 10],
+    ['limit below every width', 'abc', 0],
+    ['text shorter than the limit', 'short', 1000],
+    ['a line exactly at the limit', 'aaaaaaaaaa' + 'b', 70],
+  ])('%s: the same lines as measuring one code point at a time', (_name, text, limit) => {
+    expect(wrapLines(text, limit, proportional)).toEqual(wrapOneByOne(text, limit, proportional))
+  })
+
+  it('wraps a 50,000-character title with a few measurements per line', () => {
+    const text = words.repeat(820).slice(0, 50_000)
+    let calls = 0
+    const counted = (s: string) => {
+      calls++
+      return proportional(s)
+    }
+    const lines = wrapLines(text, 342, counted)
+    expect(lines).toEqual(wrapOneByOne(text, 342, proportional))
+    // One measurement per code point would be 50,000.
+    expect(calls).toBeLessThan(lines.length * 12)
+  })
+
   it('gives 45.8 px for one line and 29 for none', () => {
     expect(titleHeight(1)).toBeCloseTo(45.8, 10)
     expect(titleHeight(0)).toBe(29)

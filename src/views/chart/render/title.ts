@@ -1,9 +1,9 @@
 import { findLayer, emptyLayer } from './layers'
-import { createSvg, measureTextWidth, svgNode } from './measureText'
+import { createSvg, svgNode, withTextWidths } from './measureText'
 import { TITLE_FONT_SIZE, TITLE_LINE_HEIGHT, TITLE_SIDE_SPACE, titleHeight, wrapLines } from './titleWrap'
 
 export function wrapTitleLines(svg: SVGSVGElement, text: string, limit: number, family: string, weight: string): string[] {
-  return wrapLines(text, limit, (candidate) => measureTextWidth(svg, candidate, TITLE_FONT_SIZE, family, weight))
+  return withTextWidths(svg, TITLE_FONT_SIZE, family, weight, (measure) => wrapLines(text, limit, measure))
 }
 
 export interface TitleOptions {
