@@ -126,7 +126,7 @@ export function pieLabelsCanShow(records: readonly ChartRecord[], width: number,
   if (!Number.isFinite(radius)) return true
   let total = 0
   for (const r of records) total += Math.abs(r.renderValue ?? r.absValue)
-  if (!(total > 0)) return true
+  if (!(total > 0)) return false
   const narrowestSide = (r: ChartRecord) => Math.min(font.textHeight * WIDTH_SAFETY, labelWidthFloor(r, font.digitWidth))
   // Labels of zero slices are invisible anyway.
   return records.some((r) => r.value !== 0 && (Math.abs(r.renderValue ?? r.absValue) / total) * 2 * Math.PI * radius >= narrowestSide(r))
