@@ -68,4 +68,21 @@ describe('ChartView', () => {
     await vi.advanceTimersByTimeAsync(25_000)
     expect(error).not.toHaveBeenCalled()
   })
+
+  it('draws a new record after the call that stored it has answered, and only the last of several', async () => {
+    const wrapper = mount(ChartView, { global: { plugins: [messageCatalogue()] }, attachTo: document.body })
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(charts).toHaveLength(1)
+    const next = (title: string) => ({ ...currentContent.value!, metadata: { title, data: [['', 'A'], ['x', 2]] } })
+    currentContent.value = next('B')
+    currentContent.value = next('C')
+    // The call's microtasks run before it answers: nothing may be drawn there.
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(charts).toHaveLength(1)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(charts).toHaveLength(2)
+    expect(charts[0].destroyed).toBe(true)
+    expect((charts[1].options as { payload?: { metadata?: { title?: string } } }).payload?.metadata?.title).toBe('C')
+    wrapper.unmount()
+  })
 })
