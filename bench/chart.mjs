@@ -191,4 +191,24 @@ for (const [kind, rows, series] of [['bar_chart', 500, 30], ['pie_chart', 500, 3
     `${name.padEnd(17)} ${o.toFixed(0).padStart(9)}  ${b.toFixed(0).padStart(20)}  ${(o / b).toFixed(2).padStart(5)}   ${median(calls).toFixed(1).padStart(20)}  ${Math.max(...longest).toFixed(0).padStart(23)}`,
   )
 }
+
+// A title of 50,000 characters: the same pie drawn with it and with a short one, interleaved.
+const words = 'Quarterly revenue of the western region, in interim figures 季度收入 '
+const longTitle = words.repeat(Math.ceil(50_000 / words.length)).slice(0, 50_000)
+const titled = (title) => ({ ...record('pie_chart'), metadata: { ...record('pie_chart').metadata, title } })
+const shortDraws = []
+const longDraws = []
+const longLines = []
+for (let run = 0; run < runs; run++) {
+  shortDraws.push(await timeUntil('onWebRenderComplete', `executeNativeInstruction('updateData', ${JSON.stringify(JSON.stringify(titled(`short ${run}`)))})`))
+  await page.waitForTimeout(400)
+  longDraws.push(await timeUntil('onWebRenderComplete', `executeNativeInstruction('updateData', ${JSON.stringify(JSON.stringify(titled(`${run} ${longTitle}`)))})`))
+  longLines.push(await page.evaluate(() => document.querySelectorAll('#title-layer tspan').length))
+  await page.waitForTimeout(400)
+}
+console.log('')
+console.log(
+  `pie with a 50,000-character title: ${median(longDraws).toFixed(1)} ms to first paint (${longLines[0]} lines), ` +
+    `${median(shortDraws).toFixed(1)} ms with a short title: ${(median(longDraws) - median(shortDraws)).toFixed(1)} ms for the long title`,
+)
 await browser.close()
