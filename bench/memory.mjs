@@ -29,6 +29,10 @@ const KINDS = [
   ['picture', fixture('picture-preview'), 'paint'],
 ]
 
+// ONLY=name,name keeps the kinds whose names start with one of these (to find which one grows).
+const only = (process.env.ONLY ?? '').split(',').filter(Boolean)
+if (only.length) KINDS.splice(0, KINDS.length, ...KINDS.filter(([name]) => only.some((o) => name.startsWith(o))))
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--allow-file-access-from-files', '--no-first-run', '--disable-background-networking'] })
 const page = await (await browser.newContext({ viewport: { width: 390, height: 740 } })).newPage()
 await page.addInitScript(() => {
@@ -52,8 +56,12 @@ async function show(record, drawn, serial) {
   const rec = { ...record, metadata: Array.isArray(record.metadata) ? record.metadata : { ...record.metadata, title: `${record.metadata?.title ?? ''} ${serial}` } }
   const before = await page.evaluate(() => window.__paints)
   await page.evaluate((text) => window.executeNativeInstruction('updateData', text), JSON.stringify(rec))
-  if (drawn === 'paint') await page.waitForFunction((n) => window.__paints > n, before, { timeout: 20_000, polling: 10 })
-  else await page.waitForSelector(drawn, { timeout: 20_000 })
+  // The handles that the waits answer are let go at once: a handle to an element would keep it alive.
+  const done =
+    drawn === 'paint'
+      ? await page.waitForFunction((n) => window.__paints > n, before, { timeout: 20_000, polling: 10 })
+      : await page.waitForFunction((selector) => document.querySelector(selector) !== null, drawn, { timeout: 20_000, polling: 10 })
+  await done.dispose()
   // Let enter animations and the steps after drawing finish.
   await page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(() => done()), 200)))
 }
