@@ -5,7 +5,7 @@ import { barContentWidth, chartHeight, chartWidth } from './chartSize'
 import { appendHiddenLayerStyle, removeMainLayerHideStyles } from './hiddenLayerStyle'
 import { layoutLegend, packRows } from './legendLayout'
 import { ease } from './reveal'
-import { titleHeight, wrapLines } from './titleWrap'
+import { titleHeight, wrapLines, wrapLinesPlanned } from './titleWrap'
 
 describe('legend layout', () => {
   it('packs items into rows with 6 px between them', () => {
@@ -100,6 +100,41 @@ describe('title wrapping', () => {
     expect(lines).toEqual(wrapOneByOne(text, 342, proportional))
     // One measurement per code point would be 50,000.
     expect(calls).toBeLessThan(lines.length * 12)
+  })
+
+  // Estimates as a canvas might give them: exact, a little wide, a little narrow, or noisy.
+  let noise = 1
+  const estimates: [string, (s: string) => number][] = [
+    ['an exact estimate', proportional],
+    ['an estimate 7 % wide', (s) => proportional(s) * 1.07],
+    ['an estimate 5 px narrow', (s) => proportional(s) - 5],
+    ['a noisy estimate', (s) => proportional(s) + ((noise = (noise * 7919) % 101) - 50) / 10],
+  ]
+  const texts: [string, number][] = [
+    [words.repeat(30), 100],
+    ['季度收入😀报告 Quarterly 季度收入报告😀😀 wide'.repeat(20), 60],
+    ['WWiWW'.repeat(10), 10],
+    ['short', 1000],
+  ]
+  it.each(estimates.flatMap(([name, estimate]) => texts.map(([text, limit]) => [name, limit, text, estimate] as const)))(
+    'planned with %s at %s px: the same lines as measuring one code point at a time',
+    (_name, limit, text, estimate) => {
+      const measureMany = (candidates: string[]) => candidates.map(proportional)
+      expect(wrapLinesPlanned(text, limit, estimate, measureMany)).toEqual(wrapOneByOne(text, limit, proportional))
+    },
+  )
+
+  it('plans a 50,000-character title with a few batches of measurements', () => {
+    const text = words.repeat(820).slice(0, 50_000)
+    let batches = 0
+    const measureMany = (candidates: string[]) => {
+      batches++
+      return candidates.map(proportional)
+    }
+    const lines = wrapLinesPlanned(text, 342, proportional, measureMany)
+    expect(lines).toEqual(wrapOneByOne(text, 342, proportional))
+    // One batch per 64 planned lines when the estimate is right.
+    expect(batches).toBe(Math.ceil(lines.length / 64))
   })
 
   it('gives 45.8 px for one line and 29 for none', () => {

@@ -21,6 +21,62 @@ export function wrapLines(text: string, limit: number, measure: (candidate: stri
   return lines
 }
 
+/** How many planned lines one batch of measurements checks. */
+const PLAN_LINES = 64
+
+/**
+ * The same lines as `wrapLines`, for measures that are dear one by one but cheap in bulk (each
+ * measurement of a drawn text costs a layout; many texts drawn together share one). A cheap
+ * `estimate` plans the breaks of the next lines; `measureMany` then checks all of them at once,
+ * each line fitting and the line one code point longer not. The first line that fails the check
+ * is settled by the exact search, and the lines after it are planned again from there.
+ */
+export function wrapLinesPlanned(
+  text: string,
+  limit: number,
+  estimate: (candidate: string) => number,
+  measureMany: (candidates: string[]) => number[],
+): string[] {
+  const points = Array.from(text)
+  const slice = (from: number, to: number) => points.slice(from, to).join('')
+  const lines: string[] = []
+  let start = 0
+  let guess = 1
+  while (start < points.length) {
+    const plan: [number, number][] = []
+    for (let from = start; from < points.length && plan.length < PLAN_LINES; ) {
+      const end = lineEnd(points, from, guess, (to) => estimate(slice(from, to)) <= limit)
+      plan.push([from, end])
+      guess = end - from
+      from = end
+    }
+    const candidates: string[] = []
+    for (const [from, end] of plan) {
+      candidates.push(slice(from, end))
+      if (end < points.length) candidates.push(slice(from, end + 1))
+    }
+    const widths = measureMany(candidates)
+    let k = 0
+    for (const [from, end] of plan) {
+      const fits = end - from === 1 || widths[k] <= limit
+      const longerFits = end < points.length && widths[k + 1] <= limit
+      k += end < points.length ? 2 : 1
+      if (fits && !longerFits) {
+        lines.push(slice(from, end))
+        start = end
+        continue
+      }
+      // The estimate was off here: settle this line exactly and plan again after it.
+      const exact = lineEnd(points, from, end - from, (to) => measureMany([slice(from, to)])[0] <= limit)
+      lines.push(slice(from, exact))
+      guess = exact - from
+      start = exact
+      break
+    }
+  }
+  return lines
+}
+
 /** The end (exclusive) of the longest line from `start` that fits; at least one code point. */
 function lineEnd(points: readonly string[], start: number, guess: number, fits: (end: number) => boolean): number {
   const first = start + 1
