@@ -11,7 +11,7 @@ import { chartHeight, chartWidth } from './render/chartSize'
 import { appendHiddenLayerStyle, removeMainLayerHideStyles } from './render/hiddenLayerStyle'
 import { barLabelsCanShow, pieLabelsCanShow, type LabelFont } from './render/labelRoom'
 import { findLayer } from './render/layers'
-import { measureTextHeight, withTextWidths } from './render/measureText'
+import { measureTextHeight, measureTextWidths } from './render/measureText'
 import { renderLegend } from './render/legend'
 import { revealChartLayers } from './render/reveal'
 import { renderTitle } from './render/title'
@@ -91,9 +91,7 @@ export class BaseChart {
   protected labelFont(fontSize: number, family: string): LabelFont {
     const svg = this.container.querySelector('svg')
     if (!svg) return { digitWidth: 0, textHeight: 0 }
-    const digitWidth = withTextWidths(svg, fontSize, family, LABEL_WEIGHT, (measure) =>
-      Math.min(...Array.from('0123456789', (digit) => measure(digit))),
-    )
+    const digitWidth = Math.min(...measureTextWidths(svg, Array.from('0123456789'), fontSize, family, LABEL_WEIGHT))
     return { digitWidth, textHeight: measureTextHeight(svg, '0', fontSize, family, LABEL_WEIGHT) }
   }
 

@@ -127,14 +127,18 @@ describe('title wrapping', () => {
   it('plans a 50,000-character title with a few batches of measurements', () => {
     const text = words.repeat(820).slice(0, 50_000)
     let batches = 0
+    let measured = 0
     const measureMany = (candidates: string[]) => {
       batches++
+      measured += candidates.length
       return candidates.map(proportional)
     }
     const lines = wrapLinesPlanned(text, 342, proportional, measureMany)
     expect(lines).toEqual(wrapOneByOne(text, 342, proportional))
-    // One batch per 64 planned lines when the estimate is right.
-    expect(batches).toBe(Math.ceil(lines.length / 64))
+    // At most one batch per 64 planned lines when the estimate is right; after the first batch
+    // only the breaks that the estimate cannot tell by a clear margin are measured.
+    expect(batches).toBeLessThanOrEqual(Math.ceil(lines.length / 64))
+    expect(measured).toBeLessThan(64 * 2 + lines.length / 2)
   })
 
   it('gives 45.8 px for one line and 29 for none', () => {

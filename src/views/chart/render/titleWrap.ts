@@ -27,9 +27,13 @@ const PLAN_LINES = 64
 /**
  * The same lines as `wrapLines`, for measures that are dear one by one but cheap in bulk (each
  * measurement of a drawn text costs a layout; many texts drawn together share one). A cheap
- * `estimate` plans the breaks of the next lines; `measureMany` then checks all of them at once,
- * each line fitting and the line one code point longer not. The first line that fails the check
- * is settled by the exact search, and the lines after it are planned again from there.
+ * `estimate` plans the breaks of the next lines; `measureMany` then checks them at once, each
+ * line fitting and the line one code point longer not. The first line that fails the check is
+ * settled by the exact search, and the lines after it are planned again from there.
+ *
+ * The first batch checks every line and learns how far the estimate strays from the measure;
+ * later batches check only the lines whose estimates lie within four times that of the limit
+ * (and half a pixel more), so a break that the estimate decides by a clear margin costs nothing.
  */
 export function wrapLinesPlanned(
   text: string,
@@ -42,26 +46,41 @@ export function wrapLinesPlanned(
   const lines: string[] = []
   let start = 0
   let guess = 1
+  let stray = 0
+  let checkedBatch = false
   while (start < points.length) {
-    const plan: [number, number][] = []
+    const margin = checkedBatch ? 4 * stray + 0.5 : Infinity
+    const plan: { from: number; end: number; checks: [string, number][] }[] = []
     for (let from = start; from < points.length && plan.length < PLAN_LINES; ) {
       const end = lineEnd(points, from, guess, (to) => estimate(slice(from, to)) <= limit)
-      plan.push([from, end])
+      const checks: [string, number][] = []
+      if (end - from > 1) {
+        const line = slice(from, end)
+        const estimated = estimate(line)
+        if (!(estimated <= limit - margin)) checks.push([line, estimated])
+      }
+      if (end < points.length) {
+        const longer = slice(from, end + 1)
+        const estimated = estimate(longer)
+        if (!(estimated > limit + margin)) checks.push([longer, estimated])
+      }
+      plan.push({ from, end, checks })
       guess = end - from
       from = end
     }
-    const candidates: string[] = []
-    for (const [from, end] of plan) {
-      candidates.push(slice(from, end))
-      if (end < points.length) candidates.push(slice(from, end + 1))
-    }
-    const widths = measureMany(candidates)
+    const candidates = plan.flatMap((line) => line.checks.map(([candidate]) => candidate))
+    const widths = candidates.length > 0 ? measureMany(candidates) : []
+    checkedBatch = true
     let k = 0
-    for (const [from, end] of plan) {
-      const fits = end - from === 1 || widths[k] <= limit
-      const longerFits = end < points.length && widths[k + 1] <= limit
-      k += end < points.length ? 2 : 1
-      if (fits && !longerFits) {
+    for (const { from, end, checks } of plan) {
+      let agrees = true
+      for (const [candidate, estimated] of checks) {
+        const width = widths[k++]
+        stray = Math.max(stray, Math.abs(width - estimated))
+        const isLonger = Array.from(candidate).length > end - from
+        if (isLonger ? width <= limit : width > limit) agrees = false
+      }
+      if (agrees) {
         lines.push(slice(from, end))
         start = end
         continue
