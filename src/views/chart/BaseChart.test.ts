@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Rect, Path, Circle } from '@antv/g'
-import type { ContentRecord } from '@/state/contentRecord'
+import type { ContentRecord, TableData } from '@/state/contentRecord'
 import { BarChart, BaseChart, LineChart, PieChart, createChart } from './BaseChart'
 import { SKETCH_STYLE_KEYS, sketchStyleKeysRegistered } from './sketchStyleKeys'
 import { STYLE_SAMPLE_TABLES, previewTableFor } from './sampleTables'
@@ -144,5 +144,57 @@ describe('preview tables', () => {
     expect(STYLE_SAMPLE_TABLES.singleBarData.map((row) => row[0])).toEqual(['', '1', '2', '3', '4', '5', '5'])
     expect(STYLE_SAMPLE_TABLES.multiBarData[3]).toEqual(['x3', 110, 88, 74])
     expect(STYLE_SAMPLE_TABLES.pieData).toEqual([['', 'pie'], ['1', 28], ['2', 17], ['3', 55]])
+  })
+})
+
+describe('value labels asked of the chart library', () => {
+  // Text measures as Chromium gives them for the 8 px label font: 4.45 px per code point, 9 px high.
+  const textProto = Object.getPrototypeOf(document.createElementNS('http://www.w3.org/2000/svg', 'text'))
+  beforeAll(() => {
+    Object.defineProperty(textProto, 'getComputedTextLength', {
+      configurable: true,
+      value(this: Element) {
+        return [...(this.textContent ?? '')].length * 4.45
+      },
+    })
+    Object.defineProperty(textProto, 'getBBox', { configurable: true, value: () => ({ x: 0, y: 0, width: 10, height: 9 }) })
+  })
+  afterAll(() => {
+    delete textProto.getComputedTextLength
+    delete textProto.getBBox
+  })
+
+  function seededTable(rows: number, series: number): unknown[][] {
+    let state = 11
+    const next = () => ((state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 2 ** 32)
+    const header = ['', ...Array.from({ length: series }, (_, s) => `S${s}`)]
+    return [header, ...Array.from({ length: rows }, (_, r) => [`R${r}`, ...Array.from({ length: series }, () => Math.round(next() * 100000) / 100)])]
+  }
+
+  /** The label options of the drawn mark, from the specification handed to the library. */
+  function labelsAsked(subcategory: string, data: unknown[][]): unknown {
+    const div = container()
+    div.innerHTML = '<div id="title-layer"></div><div id="legend-layer"></div>'
+    Object.defineProperty(div, 'offsetHeight', { configurable: true, value: 740 })
+    const rec = record({ subcategory, styles: { bar_chart_type: 'group' }, metadata: { title: 'T', data: data as TableData } })
+    const chart = createChart(div, subcategory, rec)
+    chart.chart.render = (() => new Promise(() => undefined)) as never
+    chart.update({ payload: rec, titlePlaceholder: '' })
+    const options = chart.chart.options() as { children?: { labels?: unknown }[] }
+    chart.destroy()
+    div.remove()
+    return options.children?.[0]?.labels
+  }
+
+  it.each([
+    ['bar_chart', 'four bars', true, [['', 'A'], ['a', 12], ['b', 340], ['c', 5600], ['d', 78]]],
+    ['bar_chart', '500 rows x 30 series', false, seededTable(500, 30)],
+    ['bar_chart', '2000 rows x 3 series', false, seededTable(2000, 3)],
+    ['pie_chart', 'five slices', true, [['', 'A'], ['a', 12], ['b', 34], ['c', 56], ['d', 7], ['e', 1]]],
+    ['pie_chart', '500 rows x 30 series', false, seededTable(500, 30)],
+  ])('%s of %s: labels asked for: %s', (subcategory, _name, asked, data) => {
+    const labels = labelsAsked(subcategory, data as unknown[][])
+    if (asked) expect(labels).toHaveLength(1)
+    else expect(labels ?? []).toEqual([])
   })
 })

@@ -4,19 +4,21 @@ import { Plugin as RoughPlugin } from '@antv/g-plugin-rough-svg-renderer'
 import { executeNative } from '@/bridge/nativeBridge'
 import type { ContentRecord, TableData } from '@/state/contentRecord'
 import { PLAIN_FONT as SYSTEM_FONT_FAMILY, SKETCH_FONT as SKETCH_FONT_FAMILY } from './fonts'
-import { BAR_CHART, LINE_CHART, PIE_CHART, RENDER_COMPLETE_INSTRUCTION } from './chartConstants'
+import { BAR_CHART, CHART_MARGIN, HORIZONTAL, LINE_CHART, PIE_CHART, RENDER_COMPLETE_INSTRUCTION, STACK } from './chartConstants'
 import { colorDomain, createLegendLabels, tableToRecords, withRenderValues, type ChartRecord, type Table } from './records'
 import { adjustTooltipWidth, fitBarLabels, hideZeroSketchBars } from './render/barLabels'
 import { chartHeight, chartWidth } from './render/chartSize'
 import { appendHiddenLayerStyle, removeMainLayerHideStyles } from './render/hiddenLayerStyle'
+import { barLabelsCanShow, pieLabelsCanShow, type LabelFont } from './render/labelRoom'
 import { findLayer } from './render/layers'
+import { measureTextHeight, measureTextWidths } from './render/measureText'
 import { renderLegend } from './render/legend'
 import { revealChartLayers } from './render/reveal'
 import { renderTitle } from './render/title'
 import { previewTableFor, type StyleData } from './sampleTables'
 import { registerSketchStyleKeys } from './sketchStyleKeys'
 import { applySketchSeed, isSketchRecord, isThumbnail, sketchChartOptions } from './spec/base'
-import { barSpec } from './spec/bar'
+import { barSpec, barThicknessCap } from './spec/bar'
 import { buildFullSpec } from './spec/fullSpec'
 import { lineSpec } from './spec/line'
 import { pieSpec } from './spec/pie'
@@ -80,6 +82,19 @@ export class BaseChart {
 
   createLegendLabels(table: Table | undefined, subcategory: string | undefined): string[] {
     return createLegendLabels(table, subcategory)
+  }
+
+  /** Whether any value label could be shown at this size; where none could, none is asked for. */
+  protected labelsCanShow(_record: ContentRecord, _data: readonly ChartRecord[], _size: ChartSize): boolean {
+    return true
+  }
+
+  /** The value-label font as drawn in the chart's container (its title layer's SVG). */
+  protected labelFont(fontSize: number, family: string): LabelFont {
+    const svg = this.container.querySelector('svg')
+    if (!svg) return { digitWidth: 0, textHeight: 0 }
+    const digitWidth = Math.min(...measureTextWidths(svg, Array.from('0123456789'), fontSize, family, LABEL_WEIGHT))
+    return { digitWidth, textHeight: measureTextHeight(svg, '0', fontSize, family, LABEL_WEIGHT) }
   }
 
   adjustTooltipWidth(subcategory: string | undefined): void {
@@ -154,12 +169,17 @@ export class BaseChart {
       })
     }
 
-    let size: { width: number; height: number } | undefined
+    let size: ChartSize | undefined
     if (!thumbnail) {
       size = computeChartSize(container, record, isOffscreen)
       if (isOffscreen && subcategory === BAR_CHART && size.width > (window.innerWidth || 0)) {
         container.style.width = `${size.width}px`
       }
+    }
+
+    if (size && kindSpec.labels && !this.labelsCanShow(record, data, size)) {
+      const { labels: _left, ...unlabelled } = kindSpec
+      kindSpec = unlabelled
     }
 
     const spec = buildFullSpec({ record, kindSpec, overrides, theme, data, colorDomain: domain, colorRange, size })
@@ -201,9 +221,13 @@ export class BaseChart {
       options.renderCallback?.()
     }
 
+    timingMark(RENDER_START_MARK)
     this.chart
       .render()
-      .then(afterRender)
+      .then(() => {
+        timingMark(RENDER_END_MARK)
+        afterRender()
+      })
       // A failed drawing gives no render callback; only a caller that asked is told.
       .catch((error: unknown) => options.renderErrorCallback?.(error))
       .finally(() => {
@@ -216,8 +240,27 @@ export class BaseChart {
 
 function noop(): void {}
 
+// Where the chart library's own drawing starts and ends, for performance observers
+// (the benchmarks); cleared at once so that the page keeps no timeline entries.
+export const RENDER_START_MARK = 'chart-library-render'
+export const RENDER_END_MARK = 'chart-library-rendered'
+
+function timingMark(name: string): void {
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return
+  performance.mark(name)
+  performance.clearMarks(name)
+}
+
+export interface ChartSize {
+  width: number
+  height: number
+}
+
+// The weight of every value label.
+const LABEL_WEIGHT = '500'
+
 /** Chart size below the title and legend; bar charts widen with their categories. */
-export function computeChartSize(container: HTMLElement, record: ContentRecord, isOffscreen: boolean): { width: number; height: number } {
+export function computeChartSize(container: HTMLElement, record: ContentRecord, isOffscreen: boolean): ChartSize {
   const legend = findLayer(container, 'legend', isOffscreen)
   const title = findLayer(container, 'title', isOffscreen)
   const containerHeight = container.offsetHeight || 0
@@ -231,6 +274,29 @@ export function computeChartSize(container: HTMLElement, record: ContentRecord, 
 export class BarChart extends BaseChart {
   override transformPayloadToSpec(record: ContentRecord, isOffscreen: boolean): Spec {
     return barSpec(record, isOffscreen)
+  }
+
+  protected override labelsCanShow(record: ContentRecord, data: readonly ChartRecord[], size: ChartSize): boolean {
+    const sketch = isSketchRecord(record)
+    const stacked = record.styles?.bar_chart_type === STACK
+    const font = this.labelFont(sketch ? 10 : 8, sketch ? SKETCH_FONT_FAMILY : SYSTEM_FONT_FAMILY)
+    return barLabelsCanShow(
+      data,
+      {
+        width: size.width,
+        height: size.height,
+        horizontal: record.styles?.layout === HORIZONTAL,
+        stacked,
+        maxThickness: barThicknessCap(record),
+        // Margins and the category axis band, with room to spare.
+        valueAxisSpace: CHART_MARGIN.top + CHART_MARGIN.bottom + 15 + 10,
+        segmentGap: stacked ? (sketch ? 3 : 1) : 0,
+        // Hand-drawn strokes wander a few px around the bar.
+        strokeSlack: sketch ? 6 : 1,
+        heightMargin: sketch ? 5 : 4,
+      },
+      font,
+    )
   }
 }
 
@@ -247,6 +313,12 @@ export class PieChart extends BaseChart {
 
   override processData(records: ChartRecord[]): ChartRecord[] {
     return withRenderValues(records)
+  }
+
+  protected override labelsCanShow(record: ContentRecord, data: readonly ChartRecord[], size: ChartSize): boolean {
+    const sketch = isSketchRecord(record)
+    const font = this.labelFont(8, sketch ? SKETCH_FONT_FAMILY : SYSTEM_FONT_FAMILY)
+    return pieLabelsCanShow(data, size.width, size.height, sketch ? 1.1 : 1, font)
   }
 }
 

@@ -148,6 +148,19 @@ describe('ChartView exports', () => {
     wrapper.unmount()
   })
 
+  it('exports a record that replaced one that could not be drawn, even before its own drawing has run', async () => {
+    currentContent.value = chartRecord({ subcategory: 'cantt_chart' })
+    const wrapper = mountView()
+    await flushPromises()
+    currentContent.value = chartRecord()
+    // The call that stored the record has answered; the on-screen drawing still waits for its task.
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    exportFile({ filetype: 'png', filename: 'a' })
+    await flushPromises()
+    expect(answers).toEqual([{ filetype: 'png', filename: 'a', data: 'data:image/png;base64,AAAA' }])
+    wrapper.unmount()
+  })
+
   it('answers a drawing that fails with its error, and the next export still works', async () => {
     const wrapper = mountView()
     await flushPromises()
@@ -252,6 +265,23 @@ describe('ChartView exports', () => {
     const wrapper = mountView()
     await flushPromises()
     expect(uncaught).toEqual([new Error('Chart cantt_chart not found')])
+    wrapper.unmount()
+  })
+
+  it('draws a new record after the call that stored it has answered, and only the last of several', async () => {
+    const wrapper = mountView()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(fake.charts).toHaveLength(1)
+    const next = (title: string) => ({ ...currentContent.value!, metadata: { title, data: [['', 'A'], ['x', 2]] } })
+    currentContent.value = next('B')
+    currentContent.value = next('C')
+    // The call's microtasks run before it answers: nothing may be drawn there.
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(fake.charts).toHaveLength(1)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(fake.charts).toHaveLength(2)
+    expect(fake.charts[0].destroyed).toBe(true)
+    expect((fake.charts[1].options as { payload?: { metadata?: { title?: string } } }).payload?.metadata?.title).toBe('C')
     wrapper.unmount()
   })
 })

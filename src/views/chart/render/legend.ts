@@ -1,5 +1,5 @@
 import { findLayer, emptyLayer } from './layers'
-import { createSvg, measureTextWidth, svgNode } from './measureText'
+import { createSvg, svgNode, withTextWidths } from './measureText'
 import { LEGEND_ITEM_EXTRA, LEGEND_ROW_HEIGHT, layoutLegend } from './legendLayout'
 
 export interface LegendOptions {
@@ -23,7 +23,9 @@ export function renderLegend({ container, colors, labels, options, isOffscreen }
   layer.appendChild(svg)
 
   const texts = labels.map((label) => label || '--')
-  const widths = texts.map((text) => LEGEND_ITEM_EXTRA + measureTextWidth(svg, text, FONT_SIZE, options.textFontFamily, FONT_WEIGHT))
+  const widths = withTextWidths(svg, FONT_SIZE, options.textFontFamily, FONT_WEIGHT, (measure) =>
+    texts.map((text) => LEGEND_ITEM_EXTRA + measure(text)),
+  )
   const layout = layoutLegend(widths, viewWidth)
   svg.setAttribute('width', String(layout.width))
 

@@ -35,6 +35,78 @@ export function measureTextWidth(
   )
 }
 
+/**
+ * Runs `use` with a width measure for many texts in one style. One text node stays in `svg`
+ * for the whole run and only its text changes, so each measure costs one text layout.
+ */
+export function withTextWidths<T>(
+  svg: SVGSVGElement,
+  fontSize: number,
+  fontFamily: string,
+  fontWeight: string,
+  use: (measure: (text: string) => number) => T,
+): T {
+  const node = document.createElementNS(SVG_NS, 'text')
+  node.setAttribute('font-size', String(fontSize))
+  node.setAttribute('font-family', fontFamily)
+  node.setAttribute('font-weight', fontWeight)
+  svg.appendChild(node)
+  try {
+    return use((text) => {
+      node.textContent = text
+      return typeof node.getComputedTextLength === 'function' ? node.getComputedTextLength() : 0
+    })
+  } finally {
+    node.remove()
+  }
+}
+
+/**
+ * Widths of many texts in one style, drawn together: one layout serves all of them, where
+ * measuring them one after another would lay the page out once each.
+ */
+export function measureTextWidths(
+  svg: SVGSVGElement,
+  texts: readonly string[],
+  fontSize: number,
+  fontFamily: string,
+  fontWeight = 'normal',
+): number[] {
+  const fragment = document.createDocumentFragment()
+  const nodes = texts.map((text) => {
+    const node = document.createElementNS(SVG_NS, 'text')
+    node.setAttribute('font-size', String(fontSize))
+    node.setAttribute('font-family', fontFamily)
+    node.setAttribute('font-weight', fontWeight)
+    node.textContent = text
+    fragment.appendChild(node)
+    return node
+  })
+  svg.appendChild(fragment)
+  try {
+    return nodes.map((node) => (typeof node.getComputedTextLength === 'function' ? node.getComputedTextLength() : 0))
+  } finally {
+    for (const node of nodes) node.remove()
+  }
+}
+
+/**
+ * A quick width estimate from a 2D canvas in the same font, with blanks folded the way a drawn
+ * text folds them; undefined where there is no canvas. Near the drawn width, never a substitute.
+ */
+export function textWidthEstimate(fontSize: number, fontFamily: string, fontWeight = 'normal'): ((text: string) => number) | undefined {
+  let context: CanvasRenderingContext2D | null = null
+  try {
+    context = document.createElement('canvas').getContext('2d')
+  } catch {
+    context = null
+  }
+  if (!context || typeof context.measureText !== 'function') return undefined
+  const ctx = context
+  ctx.font = `${fontWeight} ${fontSize}px ${fontFamily}`
+  return (text) => ctx.measureText(text.replace(/[ \t\n\r\f]+/g, ' ').trim()).width
+}
+
 /** Height of a text's box as drawn in `svg`. */
 export function measureTextHeight(
   svg: SVGSVGElement,

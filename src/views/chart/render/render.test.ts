@@ -5,7 +5,7 @@ import { barContentWidth, chartHeight, chartWidth } from './chartSize'
 import { appendHiddenLayerStyle, removeMainLayerHideStyles } from './hiddenLayerStyle'
 import { layoutLegend, packRows } from './legendLayout'
 import { ease } from './reveal'
-import { titleHeight, wrapLines } from './titleWrap'
+import { titleHeight, wrapLines, wrapLinesPlanned } from './titleWrap'
 
 describe('legend layout', () => {
   it('packs items into rows with 6 px between them', () => {
@@ -56,6 +56,89 @@ describe('title wrapping', () => {
     ['abc', 5, ['a', 'b', 'c']],
   ])('%j at %s px gives %j', (text, limit, lines) => {
     expect(wrapLines(text, limit, measure)).toEqual(lines)
+  })
+
+  // The plain rule, one measurement per code point: what the search must reproduce.
+  function wrapOneByOne(text: string, limit: number, width: (s: string) => number): string[] {
+    const lines: string[] = []
+    let line = ''
+    for (const point of text) {
+      if (line !== '' && width(line + point) > limit) {
+        lines.push(line)
+        line = point
+      } else {
+        line += point
+      }
+    }
+    if (line !== '') lines.push(line)
+    return lines
+  }
+  // Widths that vary per code point, as a proportional font's do.
+  const proportional = (s: string) => [...s].reduce((sum, p) => sum + (p === 'i' || p === ' ' ? 3 : p === 'W' ? 13 : p.codePointAt(0)! > 0x2e80 ? 14 : 7), 0)
+  const words = 'Quarterly revenue of the Wide West region in interim figures '
+  it.each([
+    ['varied words', words.repeat(6), 100],
+    ['one long word', 'W'.repeat(40) + 'i'.repeat(40) + 'W'.repeat(3), 50],
+    ['wide and narrow runs', 'iiiiiiiiiiiiiiiiiiiiWWWWWWWWiiiiiiiiiiiiiiiiiiiiiiiiiiiWWWWWWWWWWWWWWiiii', 40],
+    ['CJK with emoji and Latin', '季度收入😀报告 Quarterly 季度收入报告😀😀 wide'.repeat(5), 60],
+    ['code points wider than the limit', 'WWiWW', 10],
+    ['limit below every width', 'abc', 0],
+    ['text shorter than the limit', 'short', 1000],
+    ['a line exactly at the limit', 'aaaaaaaaaa' + 'b', 70],
+  ])('%s: the same lines as measuring one code point at a time', (_name, text, limit) => {
+    expect(wrapLines(text, limit, proportional)).toEqual(wrapOneByOne(text, limit, proportional))
+  })
+
+  it('wraps a 50,000-character title with a few measurements per line', () => {
+    const text = words.repeat(820).slice(0, 50_000)
+    let calls = 0
+    const counted = (s: string) => {
+      calls++
+      return proportional(s)
+    }
+    const lines = wrapLines(text, 342, counted)
+    expect(lines).toEqual(wrapOneByOne(text, 342, proportional))
+    // One measurement per code point would be 50,000.
+    expect(calls).toBeLessThan(lines.length * 12)
+  })
+
+  // Estimates as a canvas might give them: exact, a little wide, a little narrow, or noisy.
+  let noise = 1
+  const estimates: [string, (s: string) => number][] = [
+    ['an exact estimate', proportional],
+    ['an estimate 7 % wide', (s) => proportional(s) * 1.07],
+    ['an estimate 5 px narrow', (s) => proportional(s) - 5],
+    ['a noisy estimate', (s) => proportional(s) + ((noise = (noise * 7919) % 101) - 50) / 10],
+  ]
+  const texts: [string, number][] = [
+    [words.repeat(30), 100],
+    ['季度收入😀报告 Quarterly 季度收入报告😀😀 wide'.repeat(20), 60],
+    ['WWiWW'.repeat(10), 10],
+    ['short', 1000],
+  ]
+  it.each(estimates.flatMap(([name, estimate]) => texts.map(([text, limit]) => [name, limit, text, estimate] as const)))(
+    'planned with %s at %s px: the same lines as measuring one code point at a time',
+    (_name, limit, text, estimate) => {
+      const measureMany = (candidates: string[]) => candidates.map(proportional)
+      expect(wrapLinesPlanned(text, limit, estimate, measureMany)).toEqual(wrapOneByOne(text, limit, proportional))
+    },
+  )
+
+  it('plans a 50,000-character title with a few batches of measurements', () => {
+    const text = words.repeat(820).slice(0, 50_000)
+    let batches = 0
+    let measured = 0
+    const measureMany = (candidates: string[]) => {
+      batches++
+      measured += candidates.length
+      return candidates.map(proportional)
+    }
+    const lines = wrapLinesPlanned(text, 342, proportional, measureMany)
+    expect(lines).toEqual(wrapOneByOne(text, 342, proportional))
+    // At most one batch per 64 planned lines when the estimate is right; after the first batch
+    // only the breaks that the estimate cannot tell by a clear margin are measured.
+    expect(batches).toBeLessThanOrEqual(Math.ceil(lines.length / 64))
+    expect(measured).toBeLessThan(64 * 2 + lines.length / 2)
   })
 
   it('gives 45.8 px for one line and 29 for none', () => {

@@ -1,9 +1,16 @@
 import { findLayer, emptyLayer } from './layers'
-import { createSvg, measureTextWidth, svgNode } from './measureText'
-import { TITLE_FONT_SIZE, TITLE_LINE_HEIGHT, TITLE_SIDE_SPACE, titleHeight, wrapLines } from './titleWrap'
+import { createSvg, measureTextWidths, svgNode, textWidthEstimate, withTextWidths } from './measureText'
+import { TITLE_FONT_SIZE, TITLE_LINE_HEIGHT, TITLE_SIDE_SPACE, titleHeight, wrapLines, wrapLinesPlanned } from './titleWrap'
+
+// Shorter titles are wrapped by measuring lines one by one; planning pays off on long ones.
+const PLANNED_FROM_CHARS = 400
 
 export function wrapTitleLines(svg: SVGSVGElement, text: string, limit: number, family: string, weight: string): string[] {
-  return wrapLines(text, limit, (candidate) => measureTextWidth(svg, candidate, TITLE_FONT_SIZE, family, weight))
+  const estimate = text.length >= PLANNED_FROM_CHARS ? textWidthEstimate(TITLE_FONT_SIZE, family, weight) : undefined
+  if (estimate) {
+    return wrapLinesPlanned(text, limit, estimate, (texts) => measureTextWidths(svg, texts, TITLE_FONT_SIZE, family, weight))
+  }
+  return withTextWidths(svg, TITLE_FONT_SIZE, family, weight, (measure) => wrapLines(text, limit, measure))
 }
 
 export interface TitleOptions {

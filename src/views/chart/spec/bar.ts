@@ -16,13 +16,18 @@ export function barInset(record: ContentRecord | undefined): number {
   return grouped && Array.isArray(header) && header.length > 2 ? 16 : 58
 }
 
+/** The most a bar may be thick: capped with at most one series or when stacked. */
+export function barThicknessCap(record: ContentRecord | undefined): number {
+  const header = record?.metadata?.data?.[0]
+  const seriesCount = Array.isArray(header) ? Math.max(0, header.length - 1) : 0
+  return seriesCount <= 1 || record?.styles?.bar_chart_type === STACK ? MAX_BAR_WIDTH : Infinity
+}
+
 export function barSpec(record: ContentRecord | undefined, isOffscreen: boolean): Spec {
   const thumbnail = isThumbnail(record)
   const sketch = isSketchRecord(record)
   const stacked = record?.styles?.bar_chart_type === STACK
-  const header = record?.metadata?.data?.[0]
-  const seriesCount = Array.isArray(header) ? Math.max(0, header.length - 1) : 0
-  const capped = seriesCount <= 1 || stacked
+  const capped = barThicknessCap(record) !== Infinity
   const segmentGap = sketch ? 3 : 1
   const inset = barInset(record)
   const labelShift = sketch ? 2 : 4
