@@ -1,5 +1,18 @@
 const SVG_NS = 'http://www.w3.org/2000/svg'
 
+/** An SVG text node in one style, not yet in the document. */
+function styledText(fontSize: number, fontFamily: string, fontWeight: string, text = ''): SVGTextElement {
+  const node = document.createElementNS(SVG_NS, 'text')
+  node.setAttribute('font-size', String(fontSize))
+  node.setAttribute('font-family', fontFamily)
+  node.setAttribute('font-weight', fontWeight)
+  node.textContent = text
+  return node
+}
+
+// Environments without SVG text layout measure nothing.
+const computedLength = (node: SVGTextElement) => (typeof node.getComputedTextLength === 'function' ? node.getComputedTextLength() : 0)
+
 /** Draws `text` in `svg` just long enough to read one measure of it. */
 function readText(
   svg: SVGSVGElement,
@@ -9,11 +22,7 @@ function readText(
   fontWeight: string,
   read: (node: SVGTextElement) => number,
 ): number {
-  const node = document.createElementNS(SVG_NS, 'text')
-  node.setAttribute('font-size', String(fontSize))
-  node.setAttribute('font-family', fontFamily)
-  node.setAttribute('font-weight', fontWeight)
-  node.textContent = text
+  const node = styledText(fontSize, fontFamily, fontWeight, text)
   svg.appendChild(node)
   try {
     return read(node)
@@ -30,9 +39,7 @@ export function measureTextWidth(
   fontFamily: string,
   fontWeight = 'normal',
 ): number {
-  return readText(svg, text, fontSize, fontFamily, fontWeight, (node) =>
-    typeof node.getComputedTextLength === 'function' ? node.getComputedTextLength() : 0,
-  )
+  return readText(svg, text, fontSize, fontFamily, fontWeight, computedLength)
 }
 
 /**
@@ -46,15 +53,12 @@ export function withTextWidths<T>(
   fontWeight: string,
   use: (measure: (text: string) => number) => T,
 ): T {
-  const node = document.createElementNS(SVG_NS, 'text')
-  node.setAttribute('font-size', String(fontSize))
-  node.setAttribute('font-family', fontFamily)
-  node.setAttribute('font-weight', fontWeight)
+  const node = styledText(fontSize, fontFamily, fontWeight)
   svg.appendChild(node)
   try {
     return use((text) => {
       node.textContent = text
-      return typeof node.getComputedTextLength === 'function' ? node.getComputedTextLength() : 0
+      return computedLength(node)
     })
   } finally {
     node.remove()
@@ -73,18 +77,10 @@ export function measureTextWidths(
   fontWeight = 'normal',
 ): number[] {
   const fragment = document.createDocumentFragment()
-  const nodes = texts.map((text) => {
-    const node = document.createElementNS(SVG_NS, 'text')
-    node.setAttribute('font-size', String(fontSize))
-    node.setAttribute('font-family', fontFamily)
-    node.setAttribute('font-weight', fontWeight)
-    node.textContent = text
-    fragment.appendChild(node)
-    return node
-  })
+  const nodes = texts.map((text) => fragment.appendChild(styledText(fontSize, fontFamily, fontWeight, text)))
   svg.appendChild(fragment)
   try {
-    return nodes.map((node) => (typeof node.getComputedTextLength === 'function' ? node.getComputedTextLength() : 0))
+    return nodes.map(computedLength)
   } finally {
     for (const node of nodes) node.remove()
   }
