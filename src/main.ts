@@ -1,3 +1,4 @@
+import { Instruction } from '@/bridge/instructionNames'
 import { createApp } from 'vue'
 import { logger } from './bridge/logger'
 import { installNativeEntry, registerNativeInstruction } from './bridge/nativeBridge'
@@ -25,4 +26,4 @@ app.use(i18n)
 
 installErrorHooks(app)
 
-registerNativeInstruction('setLanguageSource', (arg) => applyLanguageSource(arg))
+registerNativeInstruction(Instruction.setLanguageSource, (arg) => applyLanguageSource(arg))

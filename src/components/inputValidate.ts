@@ -1,6 +1,6 @@
 import { executeNative } from '@/bridge/nativeBridge'
+import { Instruction } from '@/bridge/instructionNames'
 
-export const INPUT_VALIDATE_INSTRUCTION = 'onInputValidate'
 
 /** Why a field refused or rejected an input, as the native part receives it. */
 export const ValidateError = {
@@ -43,5 +43,5 @@ export function inputValidateNotices(payload: ValidatePayload): InputValidateNot
 
 /** Tells the native part about a refused or rejected input; silent when the input was fine. */
 export function notifyInputValidate(payload: ValidatePayload): void {
-  for (const notice of inputValidateNotices(payload)) executeNative(INPUT_VALIDATE_INSTRUCTION, notice)
+  for (const notice of inputValidateNotices(payload)) executeNative(Instruction.onInputValidate, notice)
 }

@@ -1,7 +1,4 @@
-/** Instruction and message texts of the export path, shared by every view that exports. */
-export const EXPORT_FILE_INSTRUCTION = 'exportFile'
-export const EXPORT_RESULT_INSTRUCTION = 'onExportResult'
-
+/** Message texts of the export path, shared by every view that exports. */
 export const EMPTY_RESULT_ERROR = 'empty result'
 export const INVALID_RESULT_ERROR = 'invalid result'
 

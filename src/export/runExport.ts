@@ -3,12 +3,12 @@ import { logger } from '@/bridge/logger'
 import { bytesToBase64 } from './base64'
 import {
   EMPTY_RESULT_ERROR,
-  EXPORT_RESULT_INSTRUCTION,
   INVALID_RESULT_ERROR,
   MIME_BY_FILETYPE,
   MISSING_FILE_TYPE_ERROR,
   unsupportedFileType,
 } from './exportConstants'
+import { Instruction } from '@/bridge/instructionNames'
 
 /** The argument of "exportFile", as the native part sent it. */
 export interface ExportRequest {
@@ -71,7 +71,7 @@ async function toDataUrl(data: ExportData, filetype: unknown): Promise<string> {
 
 function send(result: ExportResult): void {
   try {
-    executeNative(EXPORT_RESULT_INSTRUCTION, result)
+    executeNative(Instruction.onExportResult, result)
   } catch (error) {
     logger.error(`runExport ${String(result.filetype)} could not deliver:`, redactDataUrls(messageOf(error)))
   }

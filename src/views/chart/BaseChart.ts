@@ -4,7 +4,7 @@ import { Plugin as RoughPlugin } from '@antv/g-plugin-rough-svg-renderer'
 import { executeNative } from '@/bridge/nativeBridge'
 import type { ContentRecord, TableData } from '@/state/contentRecord'
 import { PLAIN_FONT as SYSTEM_FONT_FAMILY, SKETCH_FONT as SKETCH_FONT_FAMILY } from './fonts'
-import { BAR_CHART, CHART_MARGIN, HORIZONTAL, LINE_CHART, PIE_CHART, RENDER_COMPLETE_INSTRUCTION, STACK } from './chartConstants'
+import { BAR_CHART, CHART_MARGIN, HORIZONTAL, LINE_CHART, PIE_CHART, STACK } from './chartConstants'
 import { colorDomain, createLegendLabels, tableToRecords, withRenderValues, type ChartRecord, type Table } from './records'
 import { adjustTooltipWidth, fitBarLabels, hideZeroSketchBars } from './render/barLabels'
 import { chartHeight, chartWidth } from './render/chartSize'
@@ -25,6 +25,7 @@ import { pieSpec } from './spec/pie'
 import type { Spec } from './spec/types'
 import { createChartTheme, palette20 } from './theme'
 import { setupChartInteraction, type InteractionController, type InteractionHandlers } from './touch/setupChartInteraction'
+import { Instruction } from '@/bridge/instructionNames'
 
 registerSketchStyleKeys()
 
@@ -54,7 +55,7 @@ export class BaseChart {
     const plugins = isSketchRecord(payload) ? [new RoughPlugin()] : []
     this.chart = new Chart({ container, autoFit: true, renderer: new SvgRenderer(), plugins })
     this.chart.on('afterpaint', () => {
-      executeNative(RENDER_COMPLETE_INSTRUCTION)
+      executeNative(Instruction.onWebRenderComplete)
     })
     this.chart.on('beforedestroy', () => {
       removeMainLayerHideStyles(container.id)

@@ -1,7 +1,4 @@
 /** Names and fixed values of the chart views. */
-export const RENDER_COMPLETE_INSTRUCTION = 'onWebRenderComplete'
-export const EXPORT_FILE_INSTRUCTION = 'exportFile'
-export const TITLE_PLACEHOLDER_KEY = 'edit.titlePlaceholder'
 
 export const CHART_CONTAINER_ID = 'chart-container'
 export const TITLE_LAYER_ID = 'title-layer'

@@ -4,8 +4,6 @@ export const WebErrorCode = {
 } as const
 export type WebErrorCode = (typeof WebErrorCode)[keyof typeof WebErrorCode]
 
-export const RENDER_COMPLETE_INSTRUCTION = 'onWebRenderComplete'
-export const ERROR_INSTRUCTION = 'onError'
 
 /** The preview lets the zoom container settle before it reports the picture drawn. */
 export const PREVIEW_RENDER_DELAY_MS = 150

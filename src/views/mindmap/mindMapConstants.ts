@@ -1,7 +1,4 @@
-export const RENDER_COMPLETE_INSTRUCTION = 'onWebRenderComplete'
 export const MIND_MAP_CONTAINER_ID = 'mindMapContainer'
-export const TITLE_PLACEHOLDER_KEY = 'edit.titlePlaceholder'
-export const NODE_PLACEHOLDER_KEY = 'edit.nodePlaceholder'
 export const RESIZE_DEBOUNCE_MS = 100
 
 /** Branch colours used when the record's palette is empty. */

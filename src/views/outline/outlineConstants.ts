@@ -1,36 +1,3 @@
-/** Instructions the outline editor serves (native to web). */
-export const OutlineInstruction = {
-  moveItemUp: 'moveItemUp',
-  moveItemDown: 'moveItemDown',
-  deleteItem: 'deleteItem',
-  addNewItem: 'addNewItem',
-  addNewChildItem: 'addNewChildItem',
-  inputEleAutoScroll: 'inputEleAutoScroll',
-  getPageContent: 'getPageContent',
-  editCancel: 'editCancel',
-  getHistoryData: 'getHistoryData',
-  restoreHistoryData: 'restoreHistoryData',
-  getOutlineEditMenuPosition: 'getOutlineEditMenuPosition',
-  clickRevoke: 'clickRevoke',
-  clickRestore: 'clickRestore',
-} as const
-
-/** Notices the outline editor sends (web to native). */
-export const OutlineNotice = {
-  showOutlineEditMenu: 'showOutlineEditMenu',
-  onRevokeRestoreStatusChange: 'onRevokeRestoreStatusChange',
-  onDataFirstChange: 'onDataFirstChange',
-  onWebRenderComplete: 'onWebRenderComplete',
-} as const
-
-export const OutlineMessageKey = {
-  titlePlaceholder: 'edit.titlePlaceholder',
-  nodePlaceholder: 'edit.nodePlaceholder',
-  editMoreIcon: 'edit.editMoreIcon',
-  arrowOpenIcon: 'edit.arrowOpenIcon',
-  arrowCloseIcon: 'edit.arrowCloseIcon',
-} as const
-
 /** The most items one list (top level or one item's children) may reach through the menu. */
 export const MAX_LIST_ITEMS = 8
 /** Children can be added only below this level. */

@@ -4,9 +4,10 @@ import { isPlainObject } from '@/bridge/isPlainObject'
 import { logger } from '@/bridge/logger'
 import type { ContentMetadata } from '@/state/contentRecord'
 import { deepCopy } from './deepCopy'
-import { HISTORY_CAPACITY, OutlineNotice } from './outlineConstants'
+import { HISTORY_CAPACITY } from './outlineConstants'
 import { outlineData } from './outlineData'
 import { SnapshotHistory, type SnapshotHistoryState, type SnapshotRecord } from './snapshotHistory'
+import { Instruction } from '@/bridge/instructionNames'
 
 export type OutlineHistoryRecord = SnapshotRecord<ContentMetadata>
 export type OutlineHistoryData = SnapshotHistoryState<ContentMetadata>
@@ -20,7 +21,7 @@ export const outlineHistory = new SnapshotHistory<ContentMetadata>({
 })
 
 export function notifyOutlineHistoryStatus(): void {
-  executeNative(OutlineNotice.onRevokeRestoreStatusChange, {
+  executeNative(Instruction.onRevokeRestoreStatusChange, {
     revoke: outlineHistory.canUndo ? 1 : 0,
     restore: outlineHistory.canRedo ? 1 : 0,
   })

@@ -1,4 +1,5 @@
-import { MAX_LEVEL, MAX_LIST_ITEMS, OutlineInstruction } from './outlineConstants'
+import { MAX_LEVEL, MAX_LIST_ITEMS } from './outlineConstants'
+import { Instruction } from '@/bridge/instructionNames'
 
 /** Keys of the native item menu, each standing for one action instruction. */
 export const OutlineMenuKey = {
@@ -11,11 +12,11 @@ export const OutlineMenuKey = {
 export type OutlineMenuKey = (typeof OutlineMenuKey)[keyof typeof OutlineMenuKey]
 
 export const MENU_KEY_INSTRUCTION: Record<OutlineMenuKey, string> = {
-  newNode: OutlineInstruction.addNewItem,
-  newChildNode: OutlineInstruction.addNewChildItem,
-  up: OutlineInstruction.moveItemUp,
-  down: OutlineInstruction.moveItemDown,
-  deleteNode: OutlineInstruction.deleteItem,
+  newNode: Instruction.addNewItem,
+  newChildNode: Instruction.addNewChildItem,
+  up: Instruction.moveItemUp,
+  down: Instruction.moveItemDown,
+  deleteNode: Instruction.deleteItem,
 }
 
 /** Where an item stands: what decides which entries its menu offers. */

@@ -1,17 +1,7 @@
 export const CHART_EDIT_ROUTE = '/chart/edit'
 
-export const INPUT_AUTO_SCROLL = 'inputEleAutoScroll'
-export const GET_PAGE_CONTENT = 'getPageContent'
-export const EDIT_CANCEL = 'editCancel'
-export const GET_HISTORY_DATA = 'getHistoryData'
-export const RESTORE_HISTORY_DATA = 'restoreHistoryData'
-export const CLICK_REVOKE = 'clickRevoke'
-export const CLICK_RESTORE = 'clickRestore'
 
-export const REVOKE_RESTORE_STATUS = 'onRevokeRestoreStatusChange'
-export const DATA_FIRST_CHANGE = 'onDataFirstChange'
 
-export const TITLE_PLACEHOLDER_KEY = 'edit.titlePlaceholder'
 export const CELL_PLACEHOLDER = '--'
 export const COLUMNS_VARIABLE = '--columns'
 

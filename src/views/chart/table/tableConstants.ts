@@ -3,8 +3,6 @@ export const TABLE_STYLE_PREVIEW_ROUTE = '/chart/tableStylePreview'
 export const TABLE_CONTAINER_ID = 'table-container'
 export const TABLE_CONTAINER_SELECTOR = '#table-container'
 
-export const EXPORT_FILE = 'exportFile'
-export const RENDER_COMPLETE = 'onWebRenderComplete'
 
 export const PREVIEW_RESIZE_DELAY_MS = 100
 export const STYLE_PREVIEW_RESIZE_DELAY_MS = 50
