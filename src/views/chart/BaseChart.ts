@@ -3,8 +3,9 @@ import { Renderer as SvgRenderer } from '@antv/g-svg'
 import { Plugin as RoughPlugin } from '@antv/g-plugin-rough-svg-renderer'
 import { executeNative } from '@/bridge/nativeBridge'
 import type { ContentRecord, TableData } from '@/state/contentRecord'
+import { Layout, Subcategory } from '@/state/enums'
 import { PLAIN_FONT as SYSTEM_FONT_FAMILY, SKETCH_FONT as SKETCH_FONT_FAMILY } from './fonts'
-import { BAR_CHART, CHART_MARGIN, HORIZONTAL, LINE_CHART, PIE_CHART, STACK } from './chartConstants'
+import { CHART_MARGIN, STACK } from './chartConstants'
 import { colorDomain, createLegendLabels, tableToRecords, withRenderValues, type ChartRecord, type Table } from './records'
 import { adjustTooltipWidth, fitBarLabels, hideZeroSketchBars } from './render/barLabels'
 import { chartHeight, chartWidth } from './render/chartSize'
@@ -135,7 +136,7 @@ export class BaseChart {
 
     // A null table is as missing as an absent one.
     const ownTable = record.metadata?.data ?? undefined
-    if (ownTable === undefined && !(thumbnail && subcategory === PIE_CHART)) {
+    if (ownTable === undefined && !(thumbnail && subcategory === Subcategory.pie_chart)) {
       throw new Error('Chart data missing')
     }
     let source: Table | undefined = ownTable
@@ -151,7 +152,7 @@ export class BaseChart {
       legendLayer?.replaceChildren()
       let width = window.innerWidth || 0
       const header = Array.isArray(ownTable[0]) ? ownTable[0] : []
-      if (header.length > 2 || subcategory === PIE_CHART) {
+      if (header.length > 2 || subcategory === Subcategory.pie_chart) {
         width = renderLegend({
           container,
           colors: colorRange,
@@ -173,7 +174,7 @@ export class BaseChart {
     let size: ChartSize | undefined
     if (!thumbnail) {
       size = computeChartSize(container, record, isOffscreen)
-      if (isOffscreen && subcategory === BAR_CHART && size.width > (window.innerWidth || 0)) {
+      if (isOffscreen && subcategory === Subcategory.bar_chart && size.width > (window.innerWidth || 0)) {
         container.style.width = `${size.width}px`
       }
     }
@@ -187,7 +188,7 @@ export class BaseChart {
     this.chart.options(spec)
 
     let hideStyle: HTMLStyleElement | undefined
-    if (subcategory === LINE_CHART && !isOffscreen) {
+    if (subcategory === Subcategory.line_chart && !isOffscreen) {
       removeMainLayerHideStyles(container.id)
       hideStyle = appendHiddenLayerStyle(container.id)
     }
@@ -199,7 +200,7 @@ export class BaseChart {
         hideStyle.remove()
       }
       if (!thumbnail) {
-        if (subcategory === BAR_CHART) {
+        if (subcategory === Subcategory.bar_chart) {
           fitBarLabels(container, record)
           if (sketch) hideZeroSketchBars(container, data)
         }
@@ -286,7 +287,7 @@ export class BarChart extends BaseChart {
       {
         width: size.width,
         height: size.height,
-        horizontal: record.styles?.layout === HORIZONTAL,
+        horizontal: record.styles?.layout === Layout.horizontal,
         stacked,
         maxThickness: barThicknessCap(record),
         // Margins and the category axis band, with room to spare.
@@ -324,9 +325,9 @@ export class PieChart extends BaseChart {
 }
 
 const KINDS: Record<string, new (container: HTMLElement, record?: ContentRecord) => BaseChart> = {
-  [BAR_CHART]: BarChart,
-  [LINE_CHART]: LineChart,
-  [PIE_CHART]: PieChart,
+  [Subcategory.bar_chart]: BarChart,
+  [Subcategory.line_chart]: LineChart,
+  [Subcategory.pie_chart]: PieChart,
 }
 
 export function createChart(container: HTMLElement, subcategory: string | undefined, record?: ContentRecord): BaseChart {

@@ -1,3 +1,4 @@
+import {  } from '@/state/enums'
 /** Names and fixed values of the chart views. */
 
 export const CHART_CONTAINER_ID = 'chart-container'
@@ -13,13 +14,9 @@ export const LABEL_LAYER_CLASS = 'label-layer'
 export const PLOT_CLASS = 'plot'
 export const VIEW_CLASS = 'view'
 
-export const BAR_CHART = 'bar_chart'
-export const LINE_CHART = 'line_chart'
-export const PIE_CHART = 'pie_chart'
 
 export const STACK = 'stack'
 export const GROUP = 'group'
-export const HORIZONTAL = 'horizontal'
 
 /** Touch: the interaction ends this long after the last finger is lifted. */
 export const INTERACTION_END_DELAY_MS = 300

@@ -1,4 +1,5 @@
 import type { TableData } from '@/state/contentRecord'
+import { Subcategory } from '@/state/enums'
 import { cellText } from './cellText'
 import { numberFromCell, numberText } from './numberText'
 
@@ -125,7 +126,7 @@ export function withRenderValues(records: readonly ChartRecord[]): ChartRecord[]
 /** Legend texts: pie rows in order, or the header's series that have a record. */
 export function createLegendLabels(table: Table | undefined, subcategory: string | undefined): string[] {
   const rows = rowsOf(table)
-  if (subcategory === 'pie_chart') {
+  if (subcategory === Subcategory.pie_chart) {
     return rows.slice(1).map((row) => categoryLabel(row[0]).trim() || '--')
   }
   const withRecords = new Set(tableToRecords(table).map((r) => r.x))
@@ -144,7 +145,7 @@ export function createLegendLabels(table: Table | undefined, subcategory: string
  */
 export function colorDomain(table: Table | undefined, subcategory: string | undefined): string[] {
   const rows = rowsOf(table)
-  if (subcategory === 'pie_chart') return rows.slice(1).map((row, k) => categoryKey(k + 1, row))
+  if (subcategory === Subcategory.pie_chart) return rows.slice(1).map((row, k) => categoryKey(k + 1, row))
   const withRecords = new Set(tableToRecords(table).map((r) => r.x))
   const header = rows[0] ?? []
   const keys: string[] = []

@@ -1,5 +1,6 @@
 import type { ContentRecord, TableData } from '@/state/contentRecord'
-import { BAR_CHART, LINE_CHART, PIE_CHART, STACK } from './chartConstants'
+import { Subcategory } from '@/state/enums'
+import { STACK } from './chartConstants'
 
 /** The six tables that style thumbnails draw in place of a record's own numbers. */
 export interface StyleData {
@@ -52,12 +53,12 @@ export function previewTableFor(record: ContentRecord | undefined, styleData: St
   const header = record?.metadata?.data?.[0]
   const wide = Array.isArray(header) && header.length > 2
   switch (record?.subcategory) {
-    case BAR_CHART:
+    case Subcategory.bar_chart:
       if (record.styles?.bar_chart_type === STACK) return styleData.stackBarData
       return wide ? styleData.multiBarData : styleData.singleBarData
-    case LINE_CHART:
+    case Subcategory.line_chart:
       return wide ? styleData.multiLineData : styleData.singleLineData
-    case PIE_CHART:
+    case Subcategory.pie_chart:
       return styleData.pieData
     default:
       return []

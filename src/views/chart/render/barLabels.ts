@@ -1,4 +1,5 @@
 import type { ContentRecord } from '@/state/contentRecord'
+import { Subcategory } from '@/state/enums'
 import { PLAIN_FONT as SYSTEM_FONT_FAMILY, SKETCH_FONT as SKETCH_FONT_FAMILY } from '../fonts'
 import { ELEMENT_CLASS, LABEL_LAYER_CLASS, MAIN_LAYER_CLASS } from '../chartConstants'
 import { numberText } from '../numberText'
@@ -114,7 +115,7 @@ export function hideZeroSketchBars(container: HTMLElement, records: readonly Cha
 }
 
 export function adjustTooltipWidth(container: HTMLElement, subcategory: string | undefined): void {
-  if (subcategory !== 'line_chart') return
+  if (subcategory !== Subcategory.line_chart) return
   const plot = container.querySelector<SVGGraphicsElement>('.plot')
   const list = container.querySelector<HTMLElement>('.chart-tooltips-list')
   if (!plot || !list) return

@@ -1,5 +1,6 @@
 import type { ContentRecord } from '@/state/contentRecord'
-import { BAR_CHART, STACK } from '../chartConstants'
+import { Subcategory } from '@/state/enums'
+import { STACK } from '../chartConstants'
 import { distinct, tableToRecords } from '../records'
 
 /** Width of a bar chart's content: bars keep their size and the chart widens instead. */
@@ -11,7 +12,7 @@ export function barContentWidth(record: ContentRecord): number {
 }
 
 export function chartWidth(record: ContentRecord, viewWidth: number): number {
-  if (record.subcategory !== BAR_CHART) return viewWidth
+  if (record.subcategory !== Subcategory.bar_chart) return viewWidth
   const content = barContentWidth(record)
   return content > viewWidth ? content + 70 : viewWidth
 }

@@ -1,6 +1,7 @@
 import type { ContentRecord } from '@/state/contentRecord'
+import { Layout } from '@/state/enums'
 import { SKETCH_FONT as SKETCH_FONT_FAMILY } from '../fonts'
-import { CHART_MARGIN, HORIZONTAL, THUMBNAIL_MARGIN } from '../chartConstants'
+import { CHART_MARGIN, THUMBNAIL_MARGIN } from '../chartConstants'
 import { stripIndexPrefix } from '../records'
 import { sketchSeed } from '../sketchSeed'
 import type { Spec } from './types'
@@ -36,7 +37,7 @@ export function baseChartOptions(record: ContentRecord | undefined): Spec {
   const lineColor = dark ? { stroke: '#fff', opacity: 0.2 } : { stroke: '#ccc', opacity: 1 }
   // The category axis is 100 px deep where its side's space is automatic: the left, in the horizontal layout.
   // Thumbnails draw no labels there, so they keep the space for the chart.
-  const categoryAxisSize = !thumbnail && record?.styles?.layout === HORIZONTAL ? { size: 100 } : {}
+  const categoryAxisSize = !thumbnail && record?.styles?.layout === Layout.horizontal ? { size: 100 } : {}
   return {
     marginTop: margin.top,
     marginLeft: margin.left,

@@ -1,5 +1,5 @@
 import type { ContentRecord } from '@/state/contentRecord'
-import { BAR_CHART, HORIZONTAL, PIE_CHART } from '../chartConstants'
+import { Layout, Subcategory } from '@/state/enums'
 import type { ChartRecord } from '../records'
 import type { ChartTheme } from '../theme'
 import { baseChartOptions, isThumbnail, mergeAxis } from './base'
@@ -55,7 +55,7 @@ export function buildFullSpec(input: FullSpecInput): Spec {
     root.width = size.width
     root.height = size.height
   }
-  if (record.styles?.layout === HORIZONTAL && record.subcategory !== PIE_CHART) {
+  if (record.styles?.layout === Layout.horizontal && record.subcategory !== Subcategory.pie_chart) {
     merged.coordinate = { transform: [{ type: 'transpose' }] }
   }
 
@@ -76,7 +76,7 @@ export function buildFullSpec(input: FullSpecInput): Spec {
     else merged.data = data
   }
 
-  if (!isThumbnail(record) && record.subcategory === BAR_CHART && hasNegative(data)) {
+  if (!isThumbnail(record) && record.subcategory === Subcategory.bar_chart && hasNegative(data)) {
     const dark = record.styles?.isDarkColor === true
     root.children = [
       ...root.children,

@@ -1,3 +1,4 @@
+import { Subcategory } from '@/state/enums'
 import { ELEMENT_CLASS, MAIN_LAYER_CLASS, NOT_SVG_ELEMENT_ERROR, PLOT_CLASS } from '../chartConstants'
 import { stripIndexPrefix, type ChartRecord } from '../records'
 import { svgNode } from '../render/measureText'
@@ -35,12 +36,12 @@ function bboxOf(node: Element): DOMRect | undefined {
 /** Data shapes of the chart, and (line charts) the point shapes. */
 export function collectShapes(container: Element, chartType: string, isSketch: boolean, records: readonly ChartRecord[]) {
   let elements = Array.from(container.querySelectorAll(`.${ELEMENT_CLASS}`))
-  if (chartType === 'bar_chart' && records.some((r) => typeof r.value === 'number' && r.value < 0)) {
+  if (chartType === Subcategory.bar_chart && records.some((r) => typeof r.value === 'number' && r.value < 0)) {
     // The zero rule comes after the bars and is not touchable.
     elements = elements.slice(0, records.length)
   }
   let points: Element[] = []
-  if (chartType === 'line_chart') {
+  if (chartType === Subcategory.line_chart) {
     points = Array.from(container.querySelectorAll(`circle.${ELEMENT_CLASS}`))
     const layers = container.querySelectorAll(`.${MAIN_LAYER_CLASS}`)
     if (isSketch && layers.length > 1) points = Array.from(layers[1].querySelectorAll(`.${ELEMENT_CLASS}`))

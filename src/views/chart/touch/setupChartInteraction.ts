@@ -1,3 +1,4 @@
+import { Subcategory } from '@/state/enums'
 import { INTERACTION_END_DELAY_MS, INTERACTION_SLOT_DESCRIPTION, OLD_LISTENER_WARNING, PAN_ZOOM_THRESHOLD } from '../chartConstants'
 import { repeatColors, type ChartRecord } from '../records'
 import {
@@ -43,7 +44,7 @@ export function resolveInteractiveElement(
   context: { elements: readonly Element[]; positions: Map<Element, number>; chartType: string; isSketch: boolean },
 ): Element | undefined {
   if (!target) return undefined
-  if (context.chartType === 'line_chart') return target.classList?.contains(LINE_HIT_CLASS) ? target : undefined
+  if (context.chartType === Subcategory.line_chart) return target.classList?.contains(LINE_HIT_CLASS) ? target : undefined
   if (context.isSketch && target.classList?.contains(HIT_CLASS)) {
     const text = target.getAttribute(HIT_INDEX_ATTRIBUTE)
     if (text !== null && /^\d+$/.test(text)) {
@@ -70,7 +71,7 @@ export function getElementData(
 ): { data: Partial<ChartRecord>; index: number; xDataList: CategoryData; targetCircle?: Element } {
   const index = context.positions.get(element) ?? -1
   const data = index >= 0 ? (context.records[index] ?? {}) : {}
-  if (context.chartType === 'line_chart' && context.elements.length > 0) {
+  if (context.chartType === Subcategory.line_chart && context.elements.length > 0) {
     const hit = lineHitDataOf(element)
     const entries = hit?.dataList ?? []
     const byPosition = entries.length > context.colors.length ? repeatColors(context.colors, entries.length) : context.colors.slice(0, entries.length)
@@ -101,11 +102,11 @@ export function setupChartInteraction(options: InteractionOptions): InteractionC
 
   const { elements: shapes, points } = collectShapes(container, chartType, isSketch, dataList)
   let elements: Element[] = shapes
-  if (chartType === 'line_chart') {
+  if (chartType === Subcategory.line_chart) {
     elements = createLineHitAreas(container, points, dataList)
-  } else if (isSketch && chartType === 'bar_chart') {
+  } else if (isSketch && chartType === Subcategory.bar_chart) {
     shapes.forEach(addSketchHitArea)
-  } else if (isSketch && chartType === 'pie_chart') {
+  } else if (isSketch && chartType === Subcategory.pie_chart) {
     createPieHitAreas(container, shapes, dataList)
   }
   const positions = new Map<Element, number>(elements.map((e, i) => [e, i]))
@@ -200,7 +201,7 @@ export function setupChartInteraction(options: InteractionOptions): InteractionC
 
   container.addEventListener('touchstart', onTouchStart, { passive: false })
   container.addEventListener('touchend', onTouchEnd, { passive: false })
-  if (chartType === 'line_chart') container.addEventListener('touchmove', onTouchMove, { passive: false })
+  if (chartType === Subcategory.line_chart) container.addEventListener('touchmove', onTouchMove, { passive: false })
   window.addEventListener('touchend', onTouchEnd, { capture: true, passive: true })
   window.addEventListener('touchcancel', onTouchCancel, { capture: true, passive: true })
 

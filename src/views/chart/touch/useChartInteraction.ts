@@ -1,7 +1,8 @@
 import { ref, watch, type Ref } from 'vue'
 import type { ContentRecord } from '@/state/contentRecord'
 import { setPanEnabled, setPanXEnabled, zoomStore } from '@/state/zoomStore'
-import { BAR_CHART, DIM_OPACITY, LABEL_LAYER_CLASS, LINE_CHART, PAN_ZOOM_THRESHOLD, PIE_CHART, PLOT_CLASS } from '../chartConstants'
+import { Subcategory } from '@/state/enums'
+import { DIM_OPACITY, LABEL_LAYER_CLASS, PAN_ZOOM_THRESHOLD, PLOT_CLASS } from '../chartConstants'
 import { lineHitDataOf } from './hitAreas'
 import type { InteractionEndEvent, InteractionEvent } from './interactionTypes'
 
@@ -70,7 +71,7 @@ export function useChartInteraction(options: {
   }
 
   function labelIndexesFor(event: InteractionEvent): number[] {
-    if (chartType() === LINE_CHART) {
+    if (chartType() === Subcategory.line_chart) {
       const entries = event.xDataList?.dataList?.length ? event.xDataList.dataList : (lineHitDataOf(event.currentElement)?.dataList ?? [])
       return entries.map((e) => e.index).filter((i) => typeof i === 'number' && i >= 0)
     }
@@ -161,14 +162,14 @@ export function useChartInteraction(options: {
 
   function handleInteractionStart(event: InteractionEvent): void {
     const type = chartType()
-    if (type === BAR_CHART || type === PIE_CHART) dimOtherElements(event)
-    else if (type === LINE_CHART) {
+    if (type === Subcategory.bar_chart || type === Subcategory.pie_chart) dimOtherElements(event)
+    else if (type === Subcategory.line_chart) {
       const pan = zoomStore.zoomScale >= PAN_ZOOM_THRESHOLD
       setPanEnabled(pan)
       setPanXEnabled(pan)
       setGuideFromElement(event)
     }
-    if (type === PIE_CHART) {
+    if (type === Subcategory.pie_chart) {
       highlightIndex.value = event.index
       return
     }
@@ -188,13 +189,13 @@ export function useChartInteraction(options: {
 
   function handleInteractionEnd({ elements }: InteractionEndEvent): void {
     const type = chartType()
-    if (type === BAR_CHART || type === PIE_CHART) restoreElements(elements)
-    else if (type === LINE_CHART) {
+    if (type === Subcategory.bar_chart || type === Subcategory.pie_chart) restoreElements(elements)
+    else if (type === Subcategory.line_chart) {
       setPanEnabled(true)
       guideX.value = undefined
       guideHeight.value = 0
     }
-    if (type === PIE_CHART) {
+    if (type === Subcategory.pie_chart) {
       highlightIndex.value = undefined
       return
     }
