@@ -274,6 +274,9 @@ for (const layout of layouts) {
     console.log(
       `${layout.padEnd(10)} ${String(count).padStart(6)} | ${f(median(t.oursDone))} ${f(median(t.ours))} | ${hasBase ? f(median(t.baseDone)) : '     -'} ${hasBase ? f(median(t.base)) : '     -'} | ${f(median(t.bare))} | ${x(median(t.toBare))}     ${hasBase ? x(median(t.toBase)) : '    -'}    | ${png}`,
     )
+    // Each round's ratios, to see how much the machine moved them.
+    const each = (xs) => xs.map((r) => r.toFixed(2)).join(' ')
+    console.log(`${''.padEnd(17)} | per round: ours/bare ${each(t.toBare)}${hasBase ? `; ours/base ${each(t.toBase)}` : ''}`)
   }
 }
 await browser.close()

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ContentRecord, TableData } from '@/state/contentRecord'
 import { systemThemeStore } from '@/state/systemThemeStore'
 import { appFlags } from './editFlag'
@@ -62,6 +62,19 @@ describe('normalizeContent', () => {
     systemThemeStore.isRTLMode = true
     normalizeContent(rec({ adjust: 2 }), root)
     expect(root.getAttribute('dir')).toBe('ltr')
+  })
+
+  // A direction set again, even unchanged, makes the web view restyle the whole page.
+  it('sets the direction only when it changes', () => {
+    systemThemeStore.isRTLMode = false
+    normalizeContent(rec({ adjust: 2 }), root)
+    const set = vi.spyOn(root, 'setAttribute')
+    normalizeContent(rec({ adjust: 2 }), root)
+    expect(set).not.toHaveBeenCalledWith('dir', expect.anything())
+    systemThemeStore.isRTLMode = true
+    normalizeContent(rec({ adjust: 1 }), root)
+    expect(set).toHaveBeenCalledWith('dir', 'rtl')
+    expect(root.getAttribute('dir')).toBe('rtl')
   })
 
   it('normalises only chart tables', () => {

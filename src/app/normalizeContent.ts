@@ -24,6 +24,8 @@ export function normalizeContent(record: ContentRecord, root: HTMLElement = docu
   const isEdit = record.adjust === AdjustMode.Edit
   appFlags.lastIsEdit = isEdit
   root.classList.toggle('dark', isEdit ? systemThemeStore.isSystemDarkColor : record.styles.isDarkColor === true)
-  root.setAttribute('dir', isEdit && systemThemeStore.isRTLMode ? 'rtl' : 'ltr')
+  const dir = isEdit && systemThemeStore.isRTLMode ? 'rtl' : 'ltr'
+  // Setting it again, even to the same value, makes the web view restyle the whole page.
+  if (root.getAttribute('dir') !== dir) root.setAttribute('dir', dir)
   if (record.category === Category.standard_chart && record.metadata) normalizeHeaderRow(record.metadata)
 }
