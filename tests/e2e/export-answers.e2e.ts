@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { ROOT, SCREENSHOTS, type HostPage, type SentInstruction, useBrowser } from './harness'
+import { imageSamples, ROOT, SCREENSHOTS, type HostPage, type SentInstruction, useBrowser } from './harness'
 
 // Every "exportFile" gets exactly one "onExportResult": data, or an error naming the cause.
 
@@ -240,20 +240,9 @@ describe('node pictures in the mind map image', () => {
       expect(answer.data).toMatch(/^data:image\/png;base64,/)
       writeFileSync(resolve(SCREENSHOTS_DIR, 'mindmap-node-pictures.png'), Buffer.from(answer.data!.split(',')[1], 'base64'))
       // Pure red appears only where the fetched picture was drawn: about its 40 × 30 pixels.
-      const redPixels = await host.page.evaluate(async (src) => {
-        const img = new Image()
-        img.src = src
-        await img.decode()
-        const canvas = document.createElement('canvas')
-        canvas.width = img.naturalWidth
-        canvas.height = img.naturalHeight
-        const ctx = canvas.getContext('2d')!
-        ctx.drawImage(img, 0, 0)
-        const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
-        let count = 0
-        for (let i = 0; i < data.length; i += 4) if (data[i] > 240 && data[i + 1] < 15 && data[i + 2] < 15 && data[i + 3] > 240) count++
-        return count
-      }, answer.data!)
+      const { rgba } = await imageSamples(host.page, answer.data!)
+      let redPixels = 0
+      for (let i = 0; i < rgba.length; i += 4) if (rgba[i] > 240 && rgba[i + 1] < 15 && rgba[i + 2] < 15 && rgba[i + 3] > 240) redPixels++
       expect(redPixels).toBeGreaterThan(40 * 30 * 0.8)
       expect(redPixels).toBeLessThan(40 * 30 * 1.5)
       expect((await host.logLines()).join('\n')).toContain('node picture left out: fetch timed out')

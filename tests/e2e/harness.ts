@@ -241,10 +241,19 @@ export interface ImagePixels {
   rgba: number[][]
 }
 
-/** Decodes an image data URL in the page: its size and its samples at the given points. */
-export function imagePixels(page: Page, url: string, points: Array<[number, number]> = []): Promise<ImagePixels> {
+interface ImageRead {
+  width: number
+  height: number
+  /** RGBA at each asked point, clamped into the image; every sample when no points are asked. */
+  rgba: number[][] | undefined
+  /** Every RGBA sample, base64, when no points are asked. */
+  all: string | undefined
+}
+
+/** Decodes an image data URL in the page, drawn over `background` when given. */
+function readImage(page: Page, url: string, points: Array<[number, number]> | undefined, background?: string): Promise<ImageRead> {
   return page.evaluate(
-    async ([src, pts]) => {
+    async ([src, pts, fill]) => {
       const img = new Image()
       img.src = src
       await img.decode()
@@ -252,10 +261,33 @@ export function imagePixels(page: Page, url: string, points: Array<[number, numb
       canvas.width = img.naturalWidth
       canvas.height = img.naturalHeight
       const ctx = canvas.getContext('2d')!
+      if (fill) {
+        ctx.fillStyle = fill
+        ctx.fillRect(0, 0, canvas.width, canvas.height)
+      }
       ctx.drawImage(img, 0, 0)
-      const rgba = pts.map(([x, y]) => [...ctx.getImageData(Math.min(x, img.naturalWidth - 1), Math.min(y, img.naturalHeight - 1), 1, 1).data])
-      return { width: img.naturalWidth, height: img.naturalHeight, rgba }
+      const size = { width: img.naturalWidth, height: img.naturalHeight }
+      if (pts) {
+        const rgba = pts.map(([x, y]) => [...ctx.getImageData(Math.min(x, img.naturalWidth - 1), Math.min(y, img.naturalHeight - 1), 1, 1).data])
+        return { ...size, rgba, all: undefined }
+      }
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
+      let text = ''
+      for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000))
+      return { ...size, rgba: undefined, all: btoa(text) }
     },
-    [url, points] as const,
+    [url, points, background] as const,
   )
+}
+
+/** Decodes an image data URL in the page: its size and its samples at the given points. */
+export async function imagePixels(page: Page, url: string, points: Array<[number, number]> = []): Promise<ImagePixels> {
+  const read = await readImage(page, url, points)
+  return { width: read.width, height: read.height, rgba: read.rgba! }
+}
+
+/** Decodes an image data URL in the page: its size and every RGBA sample, drawn over `background` when given. */
+export async function imageSamples(page: Page, url: string, background?: string): Promise<{ width: number; height: number; rgba: Uint8Array }> {
+  const read = await readImage(page, url, undefined, background)
+  return { width: read.width, height: read.height, rgba: new Uint8Array(Buffer.from(read.all!, 'base64')) }
 }

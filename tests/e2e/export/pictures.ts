@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { ROOT, type HostPage } from '../harness'
+import { imageSamples, ROOT, type HostPage } from '../harness'
 
 export const FIXTURES = resolve(ROOT, 'fixtures')
 export const OUT = resolve(ROOT, '.tmp/export-image')
@@ -56,23 +56,9 @@ export function flateImageStream(pdf: Buffer): Buffer {
 }
 
 /** The picture's RGB samples as the page draws it over white. */
-export function rgbOverWhite(host: HostPage, url: string): Promise<Uint8Array> {
-  return host.page
-    .evaluate(async (src) => {
-      const img = new Image()
-      img.src = src
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.naturalWidth
-      canvas.height = img.naturalHeight
-      const ctx = canvas.getContext('2d')!
-      ctx.fillStyle = '#ffffff'
-      ctx.fillRect(0, 0, canvas.width, canvas.height)
-      ctx.drawImage(img, 0, 0)
-      const rgba = ctx.getImageData(0, 0, canvas.width, canvas.height).data
-      return Array.from(rgba).filter((_, i) => i % 4 !== 3)
-    }, url)
-    .then((values) => Uint8Array.from(values))
+export async function rgbOverWhite(host: HostPage, url: string): Promise<Uint8Array> {
+  const { rgba } = await imageSamples(host.page, url, '#ffffff')
+  return rgba.filter((_, i) => i % 4 !== 3)
 }
 
 export function maxDifference(a: Uint8Array, b: Uint8Array): number {
