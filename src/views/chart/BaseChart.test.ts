@@ -171,7 +171,7 @@ describe('value labels asked of the chart library', () => {
     return [header, ...Array.from({ length: rows }, (_, r) => [`R${r}`, ...Array.from({ length: series }, () => Math.round(next() * 100000) / 100)])]
   }
 
-  /** The label options of the drawn mark, from the specification handed to the library. */
+  /** The label options of the drawn mark, from the chart options handed to the library. */
   function labelsAsked(subcategory: string, data: unknown[][]): unknown {
     const div = container()
     div.innerHTML = '<div id="title-layer"></div><div id="legend-layer"></div>'
