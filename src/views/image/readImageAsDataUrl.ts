@@ -1,3 +1,4 @@
+import { readBlobAsDataUrl } from '@/export/blobDataUrl'
 import { FETCH_TIME_LIMIT_MS } from '@/export/exportConstants'
 import { withFetchTimeLimit } from '@/export/fetchTimeLimit'
 import { sniffImageType } from '@/export/imageType'
@@ -9,18 +10,6 @@ const SNIFF_BYTES = 16
 async function withImageType(blob: Blob): Promise<Blob> {
   const sniffed = sniffImageType(new Uint8Array(await blob.slice(0, SNIFF_BYTES).arrayBuffer()))
   return sniffed && sniffed !== blob.type ? new Blob([blob], { type: sniffed }) : blob
-}
-
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => {
-      if (typeof reader.result === 'string') resolve(reader.result)
-      else reject(new Error(READ_FILE_ERROR))
-    }
-    reader.onerror = () => reject(new Error(READ_FILE_ERROR))
-    reader.readAsDataURL(blob)
-  })
 }
 
 /**
@@ -40,6 +29,8 @@ export async function readImageAsDataUrl(address: unknown, timeLimitMs: number =
     } catch {
       throw new Error(READ_FILE_ERROR)
     }
-    return readAsDataUrl(blob)
+    return readBlobAsDataUrl(blob).catch(() => {
+      throw new Error(READ_FILE_ERROR)
+    })
   }, timeLimitMs)
 }

@@ -1,4 +1,5 @@
 import { logger } from '@/bridge/logger'
+import { readBlobAsDataUrl } from '@/export/blobDataUrl'
 import { FETCH_TIME_LIMIT_MS } from '@/export/exportConstants'
 import { withFetchTimeLimit } from '@/export/fetchTimeLimit'
 import { EventEmitter, type Listener } from './eventEmitter'
@@ -244,13 +245,7 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
     return withFetchTimeLimit(async (signal) => {
       const response = await fetch(url, { signal })
       if (!response.ok) throw new Error(`image fetch failed: ${response.status}`)
-      const blob = await response.blob()
-      return await new Promise<string>((resolve, reject) => {
-        const reader = new FileReader()
-        reader.onload = () => resolve(String(reader.result))
-        reader.onerror = () => reject(reader.error ?? new Error('image read failed'))
-        reader.readAsDataURL(blob)
-      })
+      return await readBlobAsDataUrl(await response.blob())
     }, timeLimitMs)
   }
 
