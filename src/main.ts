@@ -1,5 +1,5 @@
-import { Instruction } from '@/bridge/instructionNames'
 import { createApp } from 'vue'
+import { Instruction } from '@/bridge/instructionNames'
 import { logger } from './bridge/logger'
 import { installNativeEntry, registerNativeInstruction } from './bridge/nativeBridge'
 import { nativeLogReporter } from './bridge/nativeLogReporter'

@@ -1,5 +1,6 @@
 import { executeNative } from '@/bridge/nativeBridge'
 import { logger } from '@/bridge/logger'
+import { Instruction } from '@/bridge/instructionNames'
 import { bytesToBase64 } from './base64'
 import {
   EMPTY_RESULT_ERROR,
@@ -8,7 +9,6 @@ import {
   MISSING_FILE_TYPE_ERROR,
   unsupportedFileType,
 } from './exportConstants'
-import { Instruction } from '@/bridge/instructionNames'
 
 /** The argument of "exportFile", as the native part sent it. */
 export interface ExportRequest {

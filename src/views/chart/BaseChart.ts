@@ -4,6 +4,7 @@ import { Plugin as RoughPlugin } from '@antv/g-plugin-rough-svg-renderer'
 import { executeNative } from '@/bridge/nativeBridge'
 import type { ContentRecord, TableData } from '@/state/contentRecord'
 import { Layout, Subcategory } from '@/state/enums'
+import { Instruction } from '@/bridge/instructionNames'
 import { PLAIN_FONT as SYSTEM_FONT_FAMILY, SKETCH_FONT as SKETCH_FONT_FAMILY } from './fonts'
 import { CHART_MARGIN, STACK } from './chartConstants'
 import { colorDomain, createLegendLabels, tableToRecords, withRenderValues, type ChartRecord, type Table } from './records'
@@ -26,7 +27,6 @@ import { pieSpec } from './spec/pie'
 import type { Spec } from './spec/types'
 import { createChartTheme, palette20 } from './theme'
 import { setupChartInteraction, type InteractionController, type InteractionHandlers } from './touch/setupChartInteraction'
-import { Instruction } from '@/bridge/instructionNames'
 
 registerSketchStyleKeys()
 

@@ -3,11 +3,11 @@ import { executeNative } from '@/bridge/nativeBridge'
 import { isPlainObject } from '@/bridge/isPlainObject'
 import { logger } from '@/bridge/logger'
 import type { ContentMetadata } from '@/state/contentRecord'
+import { Instruction } from '@/bridge/instructionNames'
 import { deepCopy } from './deepCopy'
 import { HISTORY_CAPACITY } from './outlineConstants'
 import { outlineData } from './outlineData'
 import { SnapshotHistory, type SnapshotHistoryState, type SnapshotRecord } from './snapshotHistory'
-import { Instruction } from '@/bridge/instructionNames'
 
 export type OutlineHistoryRecord = SnapshotRecord<ContentMetadata>
 export type OutlineHistoryData = SnapshotHistoryState<ContentMetadata>

@@ -1,5 +1,5 @@
-import { MAX_LEVEL, MAX_LIST_ITEMS } from './outlineConstants'
 import { Instruction } from '@/bridge/instructionNames'
+import { MAX_LEVEL, MAX_LIST_ITEMS } from './outlineConstants'
 
 /** Keys of the native item menu, each standing for one action instruction. */
 export const OutlineMenuKey = {
