@@ -88,6 +88,21 @@ describe('MindMapEngine', () => {
     expect(texts).toContain('<b>bold</b>')
   })
 
+  it('places a one-line text on the text element and each line of a longer one on its own tspan', async () => {
+    const e = engine({ data: { title: 'R', nodes: [{ name: 'short' }, { name: 'one\ntwo\nthree' }] } })
+    await e.whenDrawn()
+    const [, short, long] = [...e.svg.querySelectorAll('.mindmap-node text')]
+    expect(short.querySelector('tspan')).toBeNull()
+    expect([short.textContent, short.getAttribute('x'), short.getAttribute('y')].every((v) => v !== null && v !== '')).toBe(true)
+    const spans = [...long.querySelectorAll('tspan')]
+    expect(spans.map((s) => s.textContent)).toEqual(['one', 'two', 'three'])
+    expect(new Set(spans.map((s) => s.getAttribute('x'))).size).toBe(1)
+    const ys = spans.map((s) => Number(s.getAttribute('y')))
+    expect(ys[1] - ys[0]).toBeCloseTo(ys[2] - ys[1], 2)
+    expect(ys[1]).toBeGreaterThan(ys[0])
+    expect(long.getAttribute('x')).toBeNull()
+  })
+
   it('destroys plugins, listeners and the drawing; no events afterwards', async () => {
     const e = engine()
     const finished = vi.fn()

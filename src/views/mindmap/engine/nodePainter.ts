@@ -109,16 +109,21 @@ function paintContent(g: SVGGElement, node: LayoutNode, info: NodeText): void {
   if (centred) text.setAttribute('text-anchor', 'middle')
   const x = String(round(centred ? node.width / 2 : node.width / 2 - info.textWidth / 2))
   const lineY = (i: number) => String(round(y + (i + 0.5) * info.lineHeight))
-  // Each line is a tspan, a single line too: the web view places a text's own x and y a fraction
-  // of a pixel off from a tspan's at some scales, and the map must look as it always has.
-  info.lines.forEach((line, i) => {
-    const span = document.createElementNS(SVG_NS, 'tspan')
-    span.setAttribute('x', x)
-    span.setAttribute('y', lineY(i))
-    // Outside text: only ever a text node.
-    span.textContent = line
-    text.appendChild(span)
-  })
+  // Outside text: only ever a text node. A single line sits on the text itself: a tspan more per
+  // node is a third more style and layout work for the web view on a big map.
+  if (info.lines.length === 1) {
+    text.setAttribute('x', x)
+    text.setAttribute('y', lineY(0))
+    text.textContent = info.lines[0]
+  } else {
+    info.lines.forEach((line, i) => {
+      const span = document.createElementNS(SVG_NS, 'tspan')
+      span.setAttribute('x', x)
+      span.setAttribute('y', lineY(i))
+      span.textContent = line
+      text.appendChild(span)
+    })
+  }
   g.appendChild(text)
 }
 
