@@ -59,8 +59,12 @@ function overlaps(boxes: NodeRect[]): string[] {
   return clashes
 }
 
-function lineCount(host: HostPage): Promise<number> {
-  return host.page.evaluate(() => document.querySelectorAll('#mindMapContainer .mindmap-lines path').length)
+/** Lines drawn: a hand-drawn line is a path of its own; plain lines of one stroke share a path, a subpath each. */
+function lineCount(host: HostPage, sketch: boolean): Promise<number> {
+  return host.page.evaluate((sketch) => {
+    const paths = [...document.querySelectorAll('#mindMapContainer .mindmap-lines path')]
+    return sketch ? paths.length : paths.reduce((n, p) => n + (p.getAttribute('d')?.match(/M/g)?.length ?? 0), 0)
+  }, sketch)
 }
 
 function manyBranches(count: number): Record<string, unknown> {
@@ -101,7 +105,7 @@ describe('fishbone layout in the browser', () => {
       expect(boxes).toHaveLength(22)
       expect(overlaps(boxes)).toEqual([])
       // 5 bones and the spine, 12 lines from the branches to their children, 2 stubs and lines for each of 4 grandchildren.
-      expect(await lineCount(host)).toBe(5 + 1 + 12 + 4 * 2)
+      expect(await lineCount(host, styles.isSketch === true)).toBe(5 + 1 + 12 + 4 * 2)
       await host.screenshot(`fishbone-${name}`)
     })
   })
@@ -111,11 +115,7 @@ describe('fishbone layout in the browser', () => {
       await showRecord(host, fixture(FISHBONE, { metadata: manyBranches(40) }), PREVIEW)
       const boxes = await nodeRects(host)
       expect(overlaps(boxes)).toEqual([])
-      const geometry = await host.page.evaluate(() => {
-        const paths = [...document.querySelectorAll('#mindMapContainer .mindmap-lines path')].map((p) => p.getAttribute('d') ?? '')
-        return { count: paths.length }
-      })
-      expect(geometry.count).toBeGreaterThan(40)
+      expect(await lineCount(host, false)).toBeGreaterThan(40)
       await host.screenshot('fishbone-40-branches')
     }, { viewport: { width: 740, height: 390 } })
   })

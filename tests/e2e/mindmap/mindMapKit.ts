@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { SKETCH_FONT_FAMILY } from '../../../src/state/themeConstants'
 import { imagePixels, ROOT, type HostPage, type ImagePixels } from '../harness'
 
 export function fixture(name: string, patch: { styles?: Record<string, unknown>; [key: string]: unknown } = {}): Record<string, any> {
@@ -39,7 +40,7 @@ export interface Geometry {
 
 /** Node boxes, text boxes and line end points in map coordinates, read from the drawing. */
 export function geometry(host: HostPage): Promise<Geometry> {
-  return host.page.evaluate(() => {
+  return host.page.evaluate((sketchFont) => {
     const root = document.querySelector('#mindMapContainer')!
     const t = root.querySelector('.mindmap-view')?.getAttribute('transform') ?? ''
     const m = /translate\(([-\d.e]+) ([-\d.e]+)\) scale\(([-\d.e]+)\)/.exec(t)
@@ -71,18 +72,27 @@ export function geometry(host: HostPage): Promise<Geometry> {
         fill: shape?.getAttribute('fill') ?? null,
       }
     })
-    const lines = [...root.querySelectorAll<SVGPathElement>('.mindmap-lines path')].map((p) => {
-      const len = p.getTotalLength()
-      const a = p.getPointAtLength(0)
-      const b = p.getPointAtLength(len)
-      return { start: [a.x, a.y] as [number, number], end: [b.x, b.y] as [number, number], stroke: p.getAttribute('stroke') }
+    // Plain lines of one stroke that follow one another share a path, one subpath a line; a
+    // hand-drawn line is a path of its own, whatever its strokes.
+    const sketch = [...root.querySelectorAll('.mindmap-nodes > g')].some((g) => g.getAttribute('font-family')?.includes(sketchFont))
+    const lines = [...root.querySelectorAll<SVGPathElement>('.mindmap-lines path')].flatMap((p) => {
+      const d = p.getAttribute('d') ?? ''
+      return (sketch ? [d] : d.split(/(?=M)/)).map((part) => {
+        const one = document.createElementNS('http://www.w3.org/2000/svg', 'path')
+        one.setAttribute('d', part)
+        p.parentNode!.appendChild(one)
+        const a = one.getPointAtLength(0)
+        const b = one.getPointAtLength(one.getTotalLength())
+        one.remove()
+        return { start: [a.x, a.y] as [number, number], end: [b.x, b.y] as [number, number], stroke: p.getAttribute('stroke') }
+      })
     })
     const client = [...root.querySelectorAll<SVGGElement>('.mindmap-node .mindmap-hit')].map((r) => {
       const b = r.getBoundingClientRect()
       return { left: b.left, top: b.top, right: b.right, bottom: b.bottom }
     })
     return { nodes, lines, view, container: { width: root.clientWidth, height: root.clientHeight }, client }
-  })
+  }, SKETCH_FONT_FAMILY)
 }
 
 type Box = { left: number; top: number; right: number; bottom: number }

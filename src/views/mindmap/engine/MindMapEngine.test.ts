@@ -63,7 +63,9 @@ describe('MindMapEngine', () => {
     await e.whenDrawn()
     expect(finished).toHaveBeenCalledTimes(1)
     expect(e.svg.querySelectorAll('.mindmap-node')).toHaveLength(4)
-    expect(e.svg.querySelectorAll('.mindmap-lines path')).toHaveLength(3)
+    // Lines of one stroke share a path: one subpath a line.
+    const lines = [...e.svg.querySelectorAll('.mindmap-lines path')].flatMap((p) => p.getAttribute('d')!.match(/M/g) ?? [])
+    expect(lines).toHaveLength(3)
   })
 
   it('restyles with new data and options, and tells every drawing', async () => {

@@ -21,6 +21,7 @@ import { DEFAULT_LINE_COLOR, levelOf, mergeTheme } from './themes'
 import { waitForFonts } from './textMeasure'
 import { measureNodeText, type NodeText } from './nodeText'
 import { levelGroup, paintNode } from './nodePainter'
+import { joinLineRuns } from './lineRuns'
 import { bindViewInput } from './viewInput'
 import type {
   EngineEventName,
@@ -370,6 +371,9 @@ export class MindMapEngine implements MindMapEngineLike, LayoutRenderer {
         drawn[drawn.length - 1].setAttribute('stroke', node.lineStyle.color)
       }
     }
+    // One element per line is a fifth of the web view's work on a big map. Hand-drawn lines stay
+    // one path each: they are several strokes already, and drawing them is what costs there.
+    if (typeof this.options.customTransformNodeLinePath !== 'function') joinLineRuns(this.lineLayer)
     if (fit || !this.homeView) this.fitToView()
     this.applyViewTransform()
   }
