@@ -35,7 +35,7 @@ describe('joinLineRuns', () => {
   })
 
   it('keeps lines with their own width, marker or dashes apart', () => {
-    const lines = [
+    const lines: Array<Record<string, string>> = [
       { d: 'M 0 0 L 1 1', stroke: 'red', 'stroke-width': '3' },
       { d: 'M 1 1 L 2 2', stroke: 'red' },
       { d: 'M 2 2 L 3 3', stroke: 'red', 'marker-end': 'url(#mm-arrow-0)' },
